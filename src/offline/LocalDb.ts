@@ -1,0 +1,112 @@
+/**
+ * The on-device database: downloaded reference data, download marks, the
+ * key/value `State` and the offline queue (`Api`). It is the master copy only
+ * of the queue and the state; everything else can be downloaded again.
+ *
+ * Screens and actions use only the operations below, never the storage engine,
+ * so IndexedDB (Dexie) can later give way to native SQLite on phones.
+ *
+ * - Every record is checked against its type before a write; a bad record fails
+ *   the whole write (`RecordValidationError`, naming the type and field).
+ * - A write is one transaction: all of its steps are stored or none is.
+ * - Readers see records in stored order, which is primary-key order.
+ * - Failures are `LocalDbError`s, whichever engine is underneath.
+ */
+import { DexieLocalDb } from './dexieLocalDb.ts';
+import type {
+  Api,
+  KeyOf,
+  Order,
+  OrderDetail,
+  Place,
+  Product,
+  RecordTypeName,
+  RecordTypes,
+  Schedule,
+  ScheduleTask,
+} from './recordTypes.ts';
+import type { Page, SearchResult } from './textSearch.ts';
+import type { WriteOp } from './writeOps.ts';
+
+export type {
+  Activity,
+  Api,
+  Form,
+  History,
+  KeyOf,
+  Notification,
+  Order,
+  OrderDetail,
+  Place,
+  Product,
+  RecordTypeName,
+  RecordTypes,
+  Schedule,
+  ScheduleTask,
+  State,
+} from './recordTypes.ts';
+export { PRIMARY_KEYS, RECORD_TYPE_NAMES } from './recordTypes.ts';
+export { LocalDbError, RecordValidationError, type LocalDbFailure } from './localDbErrors.ts';
+export { op, type WriteOp } from './writeOps.ts';
+export type { Page, SearchResult } from './textSearch.ts';
+
+export const LOCAL_DB_NAME = 'kelvora';
+
+export interface LocalDb {
+  readonly name: string;
+
+  /** The record stored under the key, or undefined (also for a key of the wrong kind). */
+  get<T extends RecordTypeName>(type: T, key: KeyOf<T>): Promise<RecordTypes[T] | undefined>;
+  /** The records stored under the keys, in the order of the keys; keys not stored are skipped. */
+  getMany<T extends RecordTypeName>(type: T, keys: readonly KeyOf<T>[]): Promise<RecordTypes[T][]>;
+  /** Every record of the type in stored order, or one page of them. */
+  all<T extends RecordTypeName>(type: T, page?: Page): Promise<RecordTypes[T][]>;
+  count(type: RecordTypeName): Promise<number>;
+  /** The counts of several types, read together in one transaction. */
+  counts<T extends RecordTypeName>(types: readonly T[]): Promise<Record<T, number>>;
+
+  /** The offline queue, oldest `id` first. */
+  apiById(): Promise<Api[]>;
+  /** The offline queue, newest `dt` first. */
+  apiNewestFirst(): Promise<Api[]>;
+  /**
+   * Queues one call in one write: its `id` is one more than the highest stored,
+   * or 1 for an empty queue. Resolves to the stored record.
+   */
+  addApi(call: Omit<Api, 'id'>): Promise<Api>;
+
+  /** The schedules whose `place_id` equals the id. */
+  schedulesAtPlace(placeId: number): Promise<Schedule[]>;
+  /** The schedule's linked tasks in link order; links to records no longer stored are skipped. */
+  scheduleTasks(schedule: Schedule): Promise<ScheduleTask[]>;
+  /** The order's linked lines in link order; links to records no longer stored are skipped. */
+  orderDetails(order: Order): Promise<OrderDetail[]>;
+
+  /**
+   * Places whose `company_name` contains the keyword, ignoring case. The keyword
+   * is a plain value: no character in it has a special meaning. "" matches all.
+   */
+  searchPlaces(keyword: string, page?: Page): Promise<SearchResult<Place>>;
+  /** Products whose `name`, `brand`, `category` or `sku` contains the keyword, as `searchPlaces`. */
+  searchProducts(keyword: string, page?: Page): Promise<SearchResult<Product>>;
+
+  /**
+   * Applies the steps in order in one transaction, all or nothing. Fails before
+   * touching the database when a record does not match its type; fails and
+   * keeps nothing when a creation meets a stored key or a list of links names a
+   * record that is not stored when the steps are done.
+   */
+  write(ops: readonly WriteOp[]): Promise<void>;
+  /** Deletes every record of every type, the queue included, in one write. */
+  deleteAll(): Promise<void>;
+
+  close(): void;
+}
+
+/** Opens (creating it when new) the database of the given name; tests use their own names. */
+export function openLocalDb(name: string = LOCAL_DB_NAME): LocalDb {
+  return new DexieLocalDb(name);
+}
+
+/** The app's database, shared by every part of it. It opens on first use. */
+export const localDb: LocalDb = openLocalDb();

@@ -1,0 +1,312 @@
+/**
+ * `LocalDb` on IndexedDB through Dexie. This is the only module that knows
+ * about Dexie: everything it hands out is a plain record or a `LocalDbError`.
+ *
+ * Stored order is primary-key order (what IndexedDB's `getAll` gives), for
+ * every type and every reader.
+ */
+import Dexie, { type IndexableType, type Table } from 'dexie';
+import type { LocalDb } from './LocalDb.ts';
+import { LocalDbError } from './localDbErrors.ts';
+import { askToKeepData } from './persistentStorage.ts';
+import { linkFields, validateRecord } from './recordSchemas.ts';
+import {
+  PRIMARY_KEYS,
+  RECORD_TYPE_NAMES,
+  type Api,
+  type KeyOf,
+  type Order,
+  type OrderDetail,
+  type Place,
+  type Product,
+  type RecordTypeName,
+  type RecordTypes,
+  type Schedule,
+  type ScheduleTask,
+} from './recordTypes.ts';
+import {
+  pageBounds,
+  pageOf,
+  selectContaining,
+  type Page,
+  type SearchResult,
+} from './textSearch.ts';
+import type { WriteOp } from './writeOps.ts';
+
+export const SCHEMA_VERSION = 5;
+
+/** Primary key first, then the indexes that readers select or sort by. */
+const STORES: { [T in RecordTypeName]: string } = {
+  Api: 'id, dt',
+  Schedule: 'id, place_id',
+  ScheduleTask: 'id',
+  Place: 'id',
+  Form: 'id',
+  Product: 'id',
+  History: 'id',
+  State: 'stateKey',
+  Activity: 'id',
+  Order: 'id',
+  OrderDetail: 'id',
+  Notification: 'id',
+};
+
+type StoredRecord = RecordTypes[RecordTypeName];
+
+function isKeyOf<T extends RecordTypeName>(type: T, key: unknown): key is KeyOf<T> {
+  return type === 'State' ? typeof key === 'string' : Number.isSafeInteger(key);
+}
+
+function keyOfRecord(type: RecordTypeName, record: StoredRecord): IndexableType {
+  return (record as unknown as Record<string, IndexableType>)[PRIMARY_KEYS[type]];
+}
+
+function isConstraintError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'ConstraintError';
+}
+
+/** Describes a failed creation, naming the type and the keys already stored. */
+function creationFailure(type: RecordTypeName, records: readonly StoredRecord[], error: unknown) {
+  if (error instanceof Dexie.BulkError) {
+    const duplicates = Object.entries(error.failuresByPos)
+      .filter(([, failure]) => isConstraintError(failure))
+      .map(([pos]) => String(keyOfRecord(type, records[Number(pos)])));
+    if (duplicates.length > 0) {
+      return new LocalDbError(
+        'duplicate-key',
+        `${type}: key ${duplicates.join(', ')} is already stored`,
+        { cause: error },
+      );
+    }
+  }
+  if (isConstraintError(error)) {
+    return new LocalDbError('duplicate-key', `${type}: key is already stored`, { cause: error });
+  }
+  return error;
+}
+
+function asLocalDbError(error: unknown): LocalDbError {
+  if (error instanceof LocalDbError) return error;
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return new LocalDbError('storage', `Local database failure: ${message}`, { cause: error });
+}
+
+/** Runs a database operation, turning engine errors into `LocalDbError`s. */
+async function guarded<R>(operation: () => Promise<R>): Promise<R> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw asLocalDbError(error);
+  }
+}
+
+/** Checks every record and key of a write before any of it reaches the database. */
+function checkOp(step: WriteOp): void {
+  if (step.op === 'create' || step.op === 'put') {
+    for (const record of step.records) validateRecord(step.type, record);
+  } else if (step.op === 'delete') {
+    for (const key of step.keys) {
+      if (!isKeyOf(step.type, key)) {
+        const kind = step.type === 'State' ? 'a text' : 'a whole number';
+        throw new LocalDbError(
+          'invalid-record',
+          `${step.type}.${PRIMARY_KEYS[step.type]} to delete must be ${kind}`,
+        );
+      }
+    }
+  }
+}
+
+export class DexieLocalDb implements LocalDb {
+  readonly name: string;
+  private readonly db: Dexie;
+
+  constructor(name: string) {
+    this.name = name;
+    this.db = new Dexie(name);
+    // No earlier schema of this app's database is in use, so version 5 needs no upgrade step.
+    this.db.version(SCHEMA_VERSION).stores(STORES);
+    this.db.on('ready', () => {
+      void askToKeepData();
+    });
+  }
+
+  private table<T extends RecordTypeName>(type: T): Table<RecordTypes[T], KeyOf<T>> {
+    return this.db.table<RecordTypes[T], KeyOf<T>>(type);
+  }
+
+  get<T extends RecordTypeName>(type: T, key: KeyOf<T>): Promise<RecordTypes[T] | undefined> {
+    return guarded(async () => (isKeyOf(type, key) ? this.table(type).get(key) : undefined));
+  }
+
+  getMany<T extends RecordTypeName>(type: T, keys: readonly KeyOf<T>[]): Promise<RecordTypes[T][]> {
+    return guarded(async () => {
+      const found = await this.table(type).bulkGet(keys.filter((key) => isKeyOf(type, key)));
+      return found.filter((record): record is RecordTypes[T] => record !== undefined);
+    });
+  }
+
+  all<T extends RecordTypeName>(type: T, page?: Page): Promise<RecordTypes[T][]> {
+    return guarded(async () => {
+      if (page === undefined) return this.table(type).toArray();
+      const { offset, limit } = pageBounds(page);
+      const rows = this.table(type).toCollection().offset(offset);
+      return (limit === undefined ? rows : rows.limit(limit)).toArray();
+    });
+  }
+
+  count(type: RecordTypeName): Promise<number> {
+    return guarded(() => this.table(type).count());
+  }
+
+  counts<T extends RecordTypeName>(types: readonly T[]): Promise<Record<T, number>> {
+    return guarded(() =>
+      this.db.transaction('r', [...new Set(types)], async () => {
+        const totals = await Promise.all(types.map((type) => this.table(type).count()));
+        return Object.fromEntries(types.map((type, i) => [type, totals[i]])) as Record<T, number>;
+      }),
+    );
+  }
+
+  apiById(): Promise<Api[]> {
+    return guarded(() => this.table('Api').toArray());
+  }
+
+  apiNewestFirst(): Promise<Api[]> {
+    return guarded(() => this.table('Api').orderBy('dt').reverse().toArray());
+  }
+
+  schedulesAtPlace(placeId: number): Promise<Schedule[]> {
+    return guarded(async () =>
+      Number.isSafeInteger(placeId)
+        ? this.table('Schedule').where('place_id').equals(placeId).toArray()
+        : [],
+    );
+  }
+
+  scheduleTasks(schedule: Schedule): Promise<ScheduleTask[]> {
+    return this.getMany('ScheduleTask', schedule.tasks);
+  }
+
+  orderDetails(order: Order): Promise<OrderDetail[]> {
+    return this.getMany('OrderDetail', order.details);
+  }
+
+  searchPlaces(keyword: string, page?: Page): Promise<SearchResult<Place>> {
+    return this.search('Place', keyword, page, (place) => [place.company_name]);
+  }
+
+  searchProducts(keyword: string, page?: Page): Promise<SearchResult<Product>> {
+    return this.search('Product', keyword, page, (product) => [
+      product.name,
+      product.brand,
+      product.category,
+      product.sku,
+    ]);
+  }
+
+  /** Reads the whole table with one `getAll` and filters in memory: faster than a cursor filter. */
+  private search<T extends 'Place' | 'Product'>(
+    type: T,
+    keyword: string,
+    page: Page | undefined,
+    textsOf: (record: RecordTypes[T]) => readonly (string | null | undefined)[],
+  ): Promise<SearchResult<RecordTypes[T]>> {
+    return guarded(async () => {
+      const matches = selectContaining(await this.table(type).toArray(), keyword, textsOf);
+      return { total: matches.length, records: pageOf(matches, page) };
+    });
+  }
+
+  write(ops: readonly WriteOp[]): Promise<void> {
+    return guarded(async () => {
+      ops.forEach(checkOp);
+      if (ops.length === 0) return;
+      const written = new Map<RecordTypeName, IndexableType[]>();
+      const scope = new Set<RecordTypeName>();
+      for (const step of ops) {
+        scope.add(step.type);
+        if (step.op !== 'create' && step.op !== 'put') continue;
+        const links = linkFields(step.type);
+        if (links.length === 0) continue;
+        for (const [, target] of links) scope.add(target);
+        const keys = written.get(step.type) ?? [];
+        for (const record of step.records) keys.push(keyOfRecord(step.type, record));
+        written.set(step.type, keys);
+      }
+      await this.db.transaction('rw', [...scope], async () => {
+        for (const step of ops) await this.apply(step);
+        for (const [type, keys] of written) await this.checkLinks(type, keys);
+      });
+    });
+  }
+
+  private async apply(step: WriteOp): Promise<void> {
+    const table = this.db.table<StoredRecord, IndexableType>(step.type);
+    switch (step.op) {
+      case 'create':
+        try {
+          await table.bulkAdd(step.records);
+        } catch (error) {
+          throw creationFailure(step.type, step.records, error);
+        }
+        return;
+      case 'put':
+        await table.bulkPut(step.records);
+        return;
+      case 'delete':
+        await table.bulkDelete([...step.keys]);
+        return;
+      case 'clear':
+        await table.clear();
+        return;
+    }
+  }
+
+  /** A list of links must name stored records once the write's steps have all been applied. */
+  private async checkLinks(type: RecordTypeName, keys: IndexableType[]): Promise<void> {
+    const holders = await this.db.table<StoredRecord, IndexableType>(type).bulkGet(keys);
+    for (const [field, target] of linkFields(type)) {
+      const wanted = new Set<number>();
+      for (const holder of holders) {
+        const linked = (holder as unknown as Record<string, number[]> | undefined)?.[field];
+        for (const key of linked ?? []) wanted.add(key);
+      }
+      if (wanted.size === 0) continue;
+      const keyList = [...wanted];
+      const found = await this.db.table<StoredRecord, number>(target).bulkGet(keyList);
+      const missing = keyList.filter((_, i) => found[i] === undefined);
+      if (missing.length > 0) {
+        throw new LocalDbError(
+          'missing-link',
+          `${type}.${field} links ${target} ${missing.join(', ')}, which is not stored`,
+        );
+      }
+    }
+  }
+
+  addApi(call: Omit<Api, 'id'>): Promise<Api> {
+    return guarded(async () => {
+      validateRecord('Api', { ...call, id: 0 });
+      return this.db.transaction('rw', ['Api'], async () => {
+        const api = this.table('Api');
+        const highest = await api.orderBy('id').last();
+        const record: Api = { ...call, id: (highest?.id ?? 0) + 1 };
+        await api.add(record);
+        return record;
+      });
+    });
+  }
+
+  deleteAll(): Promise<void> {
+    return guarded(() =>
+      this.db.transaction('rw', RECORD_TYPE_NAMES, async () => {
+        for (const type of RECORD_TYPE_NAMES) await this.table(type).clear();
+      }),
+    );
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
