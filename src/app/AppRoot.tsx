@@ -1,0 +1,61 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { FlashBannerHost } from '../common/FlashBannerHost';
+import { palette } from '../common/palette';
+import { StatusBarStrip } from '../common/StatusBarStrip';
+import { backButton } from '../platform/backButton';
+import { push } from '../platform/push';
+import { createAppStore } from './appStore';
+import { appNavigator } from './navigation/navigator';
+import { NavigatorView } from './navigation/NavigatorView';
+import { startQueueCheck } from './queueCheck';
+import { startReachabilityProvider } from './reachability';
+import { settings } from './settings';
+
+/** Prepares the push service before the root is first shown. */
+function preparePush(): () => void {
+  const service = push.get();
+  service.init(settings.pushAppIdStartup);
+  const removeHandler = service.onNotificationOpened(() => {});
+  service.configure();
+  return removeHandler;
+}
+
+/** What the running app does on each queue check; the offline queue plugs its replay in. */
+export const queueCheckHooks: { onReachable: () => void } = { onReachable: () => {} };
+
+/**
+ * The application root: owns the store, the push handler, the reachability provider and
+ * the periodic queue check for the life of the interface.
+ */
+export function AppRoot() {
+  const [store] = useState(createAppStore);
+  const [removePushHandler] = useState(preparePush);
+
+  useEffect(() => {
+    const stopReachability = startReachabilityProvider(store);
+    const stopBack = backButton.get().listen(() => appNavigator.handleBackPress());
+    return () => {
+      stopReachability();
+      stopBack();
+    };
+  }, [store]);
+
+  useEffect(() => {
+    const stopQueueCheck = startQueueCheck(() => queueCheckHooks.onReachable());
+    return () => {
+      stopQueueCheck();
+      removePushHandler();
+    };
+  }, [removePushHandler]);
+
+  return (
+    <div className="kelvora-shell">
+      <StatusBarStrip backgroundColor={palette.brandBlue} lightContent />
+      <IonApp>
+        <NavigatorView />
+      </IonApp>
+      <FlashBannerHost />
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { combineSlices } from './store';
+import { network } from './slices/networkSlice';
+import { user } from './slices/userSlice';
+
+/** Every slice of the state tree, in the order in which each one sees an action. */
+export const SLICE_ORDER = [
+  'network',
+  'user',
+  'homeScreen',
+  'newPlaceScreen',
+  'editPlaceScreen',
+  'expenseListScreen',
+  'expenseDetailScreen',
+  'cashAdvancedScreen',
+  'reimbursementScreen',
+  'dashboardScreen',
+  'stockScreen',
+  'ordersScreen',
+  'orderScreen',
+  'placesScreen',
+  'placeDetailScreen',
+  'placeDetailNewCommentScreen',
+  'placeDetailNewPhotoScreen',
+  'placeDetailNewOrderScreen',
+  'placeDetailNewCustomFormScreen',
+  'placeDetailNewScheduleScreen',
+  'schedulesScreen',
+  'customFormDetailScreen',
+  'incompleteTaskReasonScreen',
+  'remoteCheckInReasonScreen',
+  'activitiesScreen',
+  'editPasswordScreen',
+  'editProfileScreen',
+  'notificationsHistoryScreen',
+  'apiQueueScreen',
+  'dataSyncingScreen',
+  'summaryReportScreen',
+] as const;
+
+/** The slices built so far; each new one goes in at its place of SLICE_ORDER. */
+export const rootReducer = combineSlices({
+  network,
+  user,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

@@ -1,0 +1,32 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { settings } from './app/settings';
+import { errorReport } from './platform/errorReport';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/display.css';
+import '@fontsource/open-sans/300.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/700.css';
+import './app/theme.css';
+
+// Error reports come first, so that everything after them can report.
+errorReport.get().init(settings.errorReportAddress);
+
+setupIonicReact({ mode: 'md' });
+
+const { AppRoot } = await import('./app/AppRoot');
+createRoot(document.getElementById('root')!).render(<AppRoot />);
+
+registerSW({ immediate: true });
+
+// Browser journeys drive the navigator directly where the app has no button for it yet.
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  const { appNavigator } = await import('./app/navigation/navigator');
+  Object.assign(window, { kelvoraNavigator: appNavigator });
+}
