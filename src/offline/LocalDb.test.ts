@@ -255,6 +255,7 @@ describe('reads', () => {
     expect((await db.all('Form', { offset: 3, limit: 3 })).map((f) => f.id)).toEqual([4, 5]);
     expect((await db.getMany('Form', [5, 404, 1])).map((f) => f.id)).toEqual([5, 1]);
     expect(await db.count('Form')).toBe(5);
+    expect(await db.counts([])).toEqual({});
   });
 });
 

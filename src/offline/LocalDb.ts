@@ -13,6 +13,7 @@
  * - Failures are `LocalDbError`s, whichever engine is underneath.
  */
 import { DexieLocalDb } from './dexieLocalDb.ts';
+export { SCHEMA_VERSION } from './dexieLocalDb.ts';
 import type {
   Api,
   KeyOf,

@@ -160,6 +160,8 @@ export class DexieLocalDb implements LocalDb {
   }
 
   counts<T extends RecordTypeName>(types: readonly T[]): Promise<Record<T, number>> {
+    // A transaction needs at least one table.
+    if (types.length === 0) return Promise.resolve({} as Record<T, number>);
     return guarded(() =>
       this.db.transaction('r', [...new Set(types)], async () => {
         const totals = await Promise.all(types.map((type) => this.table(type).count()));
