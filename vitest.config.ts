@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
     setupFiles: ['fake-indexeddb/auto'],
     testTimeout: 20_000,
+    reporters: process.env.UNIT_JSON_REPORT ? ['default', 'json'] : ['default'],
+    outputFile: process.env.UNIT_JSON_REPORT ? { json: process.env.UNIT_JSON_REPORT } : undefined,
   },
 });

@@ -28,5 +28,6 @@ registerSW({ immediate: true });
 // Browser journeys drive the navigator directly where the app has no button for it yet.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
   const { appNavigator } = await import('./app/navigation/navigator');
-  Object.assign(window, { kelvoraNavigator: appNavigator });
+  const { getAppStore } = await import('./app/appStore');
+  Object.assign(window, { kelvoraNavigator: appNavigator, kelvoraStore: getAppStore() });
 }

@@ -1,0 +1,25 @@
+import type { Page } from '@playwright/test';
+
+/** What the e2e build puts on `window` for journeys that need to reach inside. */
+export interface KelvoraHooks {
+  kelvoraNavigator: {
+    reset(key: string): void;
+    open(key: string, params?: Record<string, unknown>): void;
+    current(): { key: string };
+    getState(): { drawerOpen: boolean };
+  };
+  kelvoraStore: { getState(): { network: { isConnected: boolean } } & Record<string, unknown> };
+}
+
+export const hooks = (page: Page) => ({
+  navigate: (key: string) =>
+    page.evaluate((k) => (window as unknown as KelvoraHooks).kelvoraNavigator.reset(k), key),
+  open: (key: string) =>
+    page.evaluate((k) => (window as unknown as KelvoraHooks).kelvoraNavigator.open(k), key),
+  currentScene: () =>
+    page.evaluate(() => (window as unknown as KelvoraHooks).kelvoraNavigator.current().key),
+  isConnected: () =>
+    page.evaluate(
+      () => (window as unknown as KelvoraHooks).kelvoraStore.getState().network.isConnected,
+    ),
+});

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { hooks } from './hooks';
+
+test('opens on the login scene and loses reachability when the ping fails', async ({ page }) => {
+  await page.route('**/api/ping', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(page.locator('[data-scene="homeScreen"]')).toBeVisible();
+  await expect.poll(() => hooks(page).isConnected()).toBe(false);
+});
+
+test('reachability follows the ping answer', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(() => hooks(page).isConnected()).toBe(true);
+});
+
+test('drawer, title bar and back button of the logged-in area', async ({ page }) => {
+  await page.goto('/');
+  await hooks(page).navigate('loggedIn');
+  const dashboard = page.locator('[data-scene="dashboardScreen"]');
+  await expect(dashboard.getByText('Dashboard', { exact: true })).toBeVisible();
+
+  await dashboard.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Tempat / Pelanggan')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/shell-drawer.png' });
+
+  await menu.getByText('Tempat / Pelanggan').click();
+  await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();
+  await hooks(page).open('placeDetailScreen');
+  const detail = page.locator('[data-scene="placeDetailScreen"]');
+  await expect(detail.getByText('Tempat / Langganan')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();
+  expect(await hooks(page).currentScene()).toBe('placesScreen');
+});
+
+test('the schedules title bar has the calendar filter button', async ({ page }) => {
+  await page.goto('/');
+  await hooks(page).navigate('schedulesScreen');
+  await expect(
+    page.locator('[data-scene="schedulesScreen"]').getByRole('button', { name: 'Filter tanggal' }),
+  ).toBeVisible();
+});
