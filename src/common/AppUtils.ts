@@ -1,0 +1,71 @@
+import { getAppStore } from '../app/appStore';
+import { ping } from '../app/reachability';
+import { location } from '../platform/location';
+import { errorReport } from '../platform/errorReport';
+import { getCurrentPosition } from './currentPosition';
+import { getDistance } from './distance';
+import * as flashMessages from './flashMessages';
+import {
+  convertDateForAPI,
+  formatDatePicker,
+  formatDateTime,
+  formatPrice,
+  getTodayDate,
+} from './formatting';
+import { getRecordData, getStateBool, isClockedIn, saveState } from './localState';
+
+/** Applies the action with that type and payload to the app's store. */
+function dispatch(type: string, payload?: unknown): void {
+  getAppStore().dispatch({ type, payload });
+}
+
+/** Title and text of the location service's permanent notification. */
+function setNotificationBox(title: string, text: string): void {
+  location
+    .get()
+    .setNotification(title, text)
+    .catch((error: unknown) =>
+      errorReport.get().captureException(error, { where: 'setNotificationBox' }),
+    );
+}
+
+/**
+ * The shared utility operations every screen uses. It holds no data: what it reads and
+ * writes lives in the store, the local database, the location service and the banner host.
+ */
+export const AppUtils = {
+  formatPrice,
+  formatDateTime,
+  getTodayDate: () => getTodayDate(),
+  formatDatePicker,
+  convertDateForAPI,
+
+  getDistance,
+  getCurrentPosition,
+  /** A fresh HEAD to the ping address (5,000 ms); true when the server answers, never fails. */
+  isConnected: (): Promise<boolean> => ping(),
+
+  flashError: flashMessages.flashError,
+  flashWarning: flashMessages.flashWarning,
+  flashSuccess: flashMessages.flashSuccess,
+  flashErrorInternet: flashMessages.flashErrorInternet,
+  flashErrorSubmitForm: flashMessages.flashErrorSubmitForm,
+  flashRenderImagesError: flashMessages.flashRenderImagesError,
+  flashErrorNotClockIn: flashMessages.flashErrorNotClockIn,
+  flashWarningLocationNotAvaible: flashMessages.flashWarningLocationNotAvaible,
+  flashWarningOfflineData: flashMessages.flashWarningOfflineData,
+  flashWarningOfflineAction: flashMessages.flashWarningOfflineAction,
+  flashWarningWaitOfflineSync: flashMessages.flashWarningWaitOfflineSync,
+
+  dispatch,
+  setNotificationBox,
+  getRecordData,
+  getStateBool,
+  saveState,
+  isClockedIn,
+
+  // The offline queue (addApiQueue, getTotalApiQueue, syncApi, flashSyncSuccessStatus) and
+  // the draft store (saveDraft, getDraft, clearDraft) join here from their own modules.
+};
+
+export type AppUtilsType = typeof AppUtils;

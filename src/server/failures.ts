@@ -1,0 +1,114 @@
+import { getAppStore } from '../app/appStore';
+import { appNavigator } from '../app/navigation/navigator';
+import { resetAll, updateLoggedIn } from '../app/slices/userSlice';
+import { flashError } from '../common/flashMessages';
+import { localDb } from '../offline/LocalDb';
+import { errorReport } from '../platform/errorReport';
+import type { ApiAnswer } from './apiTypes';
+import { TransportError, type HttpAnswer } from './transport';
+
+export const TIMEOUT_TITLE = 'Timeout Error';
+export const TIMEOUT_TEXT =
+  'Oops. Sepertinya terjadi gangguan dalam menghubungi server. Silahkan coba kembali.';
+export const TIMEOUT_MESSAGE = 'Koneksi internet anda ke server Kelvora mengalami gangguan.';
+export const UNANSWERED_MESSAGE = 'Error lain telah ditemukan. Error ini telah dilaporkan.';
+export const EXPIRED_TITLE = 'Login Berakhir';
+export const EXPIRED_TEXT = 'Token login anda telah kadaluarsa. Silahkan login kembali.';
+export const OUTDATED_TITLE = 'Update Aplikasi Anda';
+export const OUTDATED_TEXT =
+  'Anda menggunakan aplikasi dengan versi lama. Silahkan mengunduh dan install ulang melalui Play Store.';
+
+/** Location reports time out often on the road; they never show the time-out banner. */
+const SILENT_TIMEOUT_PATH = '/gps';
+
+export type FailureKind = 'timeout' | 'unanswered' | 'status';
+
+/**
+ * How a failed request reaches its caller: `response.status` and the body in `response.data`,
+ * whose `message` is the text for the user. Without an answer (time-out, no network) the
+ * client makes the body itself, holding only `message`, and the status is 0.
+ */
+export class ApiFailure extends Error {
+  readonly kind: FailureKind;
+  readonly response: { status: number; data: ApiAnswer };
+  constructor(kind: FailureKind, status: number, data: ApiAnswer) {
+    super(typeof data.message === 'string' ? data.message : `Request failed with status ${status}`);
+    this.name = 'ApiFailure';
+    this.kind = kind;
+    this.response = { status, data };
+  }
+}
+
+export const isApiFailure = (error: unknown): error is ApiFailure => error instanceof ApiFailure;
+
+/** The client's own steps that failure handling needs. */
+export interface FailureContext {
+  method: string;
+  address: string;
+  /** The endpoint path, for reports (without the query, which may hold a position). */
+  path: string;
+  clearToken(): Promise<boolean>;
+  stopGPSLocation(): Promise<void>;
+}
+
+const report = (error: unknown, context: FailureContext) =>
+  errorReport.get().captureException(error, { method: context.method, path: context.path });
+
+const showTimeoutBanner = () => flashError(TIMEOUT_TITLE, TIMEOUT_TEXT, false);
+
+/**
+ * Ends the login on the device after the server refused it: the steps run in order and each
+ * runs even when an earlier one fails, so the user always lands on a clean login screen.
+ */
+async function endLogin(
+  context: FailureContext,
+  banner: { title: string; text: string },
+  deleteLocalData: boolean,
+): Promise<void> {
+  await context.clearToken();
+  const store = getAppStore();
+  store.dispatch(updateLoggedIn(false));
+  store.dispatch(resetAll());
+  flashError(banner.title, banner.text, false);
+  appNavigator.reset('home');
+  if (deleteLocalData) {
+    try {
+      await localDb.deleteAll();
+    } catch (error) {
+      report(error, context);
+    }
+  }
+  try {
+    await context.stopGPSLocation();
+  } catch (error) {
+    report(error, context);
+  }
+}
+
+/** Decides what a failed request does, in a fixed order, and gives the failure for the caller. */
+export async function handleFailure(
+  outcome: TransportError | HttpAnswer,
+  context: FailureContext,
+): Promise<ApiFailure> {
+  if (outcome instanceof TransportError) {
+    report(outcome, context);
+    if (outcome.kind === 'timeout') {
+      if (!context.address.includes(SILENT_TIMEOUT_PATH)) showTimeoutBanner();
+      return new ApiFailure('timeout', 0, { message: TIMEOUT_MESSAGE });
+    }
+    return new ApiFailure('unanswered', 0, { message: UNANSWERED_MESSAGE });
+  }
+  const failure = new ApiFailure('status', outcome.status, outcome.body);
+  switch (outcome.status) {
+    case 401:
+      await endLogin(context, { title: EXPIRED_TITLE, text: EXPIRED_TEXT }, true);
+      break;
+    case 408:
+      showTimeoutBanner();
+      break;
+    case 412:
+      await endLogin(context, { title: OUTDATED_TITLE, text: OUTDATED_TEXT }, false);
+      break;
+  }
+  return failure;
+}
