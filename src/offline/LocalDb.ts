@@ -98,6 +98,15 @@ export interface LocalDb {
    * record that is not stored when the steps are done.
    */
   write(ops: readonly WriteOp[]): Promise<void>;
+  /**
+   * `write`, then the counts of the named types as that same transaction leaves them, so a
+   * page of a download learns how many records it brought the type to without a second read
+   * that another write could slip in front of.
+   */
+  writeAndCount<T extends RecordTypeName>(
+    ops: readonly WriteOp[],
+    types: readonly T[],
+  ): Promise<Record<T, number>>;
   /** Deletes every record of every type, the queue included, in one write. */
   deleteAll(): Promise<void>;
 

@@ -221,9 +221,18 @@ export class DexieLocalDb implements LocalDb {
   }
 
   write(ops: readonly WriteOp[]): Promise<void> {
+    return this.writeAndCount(ops, []).then(() => undefined);
+  }
+
+  writeAndCount<T extends RecordTypeName>(
+    ops: readonly WriteOp[],
+    types: readonly T[],
+  ): Promise<Record<T, number>> {
     return guarded(async () => {
       ops.forEach(checkOp);
-      if (ops.length === 0) return;
+      const totals = {} as Record<T, number>;
+      // A transaction needs at least one table.
+      if (ops.length === 0 && types.length === 0) return totals;
       const written = new Map<RecordTypeName, IndexableType[]>();
       const scope = new Set<RecordTypeName>();
       for (const step of ops) {
@@ -236,10 +245,13 @@ export class DexieLocalDb implements LocalDb {
         for (const record of step.records) keys.push(keyOfRecord(step.type, record));
         written.set(step.type, keys);
       }
+      for (const type of types) scope.add(type);
       await this.db.transaction('rw', [...scope], async () => {
         for (const step of ops) await this.apply(step);
         for (const [type, keys] of written) await this.checkLinks(type, keys);
+        for (const type of new Set(types)) totals[type] = await this.table(type).count();
       });
+      return totals;
     });
   }
 
