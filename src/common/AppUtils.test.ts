@@ -116,7 +116,7 @@ describe('isConnected', () => {
     ['the server answers', () => Promise.resolve(new Response(null, { status: 200 })), true],
     ['there is no network', () => Promise.reject(new TypeError('fetch failed')), false],
   ])('is a fresh HEAD to the ping address: %s', async (_what, answer, reachable) => {
-    const fetch = vi.fn(answer);
+    const fetch = vi.fn((_address: string, _init: RequestInit) => answer());
     vi.stubGlobal('fetch', fetch);
     await expect(AppUtils.isConnected()).resolves.toBe(reachable);
     await AppUtils.isConnected();

@@ -203,6 +203,13 @@ describe('stored login', () => {
     expect(await ApiClient.hasCompany()).toBe(true);
   });
 
+  it('syncToken tells whether a token is stored', async () => {
+    const client = ApiClient.create();
+    expect(await client.syncToken()).toBe(true);
+    await client.clearToken();
+    expect(await client.syncToken()).toBe(false);
+  });
+
   it('reports failing storage through the result', async () => {
     const broken = {
       getItem: () => Promise.reject(new Error('disk')),
