@@ -1,0 +1,218 @@
+/**
+ * Districts (kecamatan) of the two demo regions with their centres and postal
+ * codes. The seed scatters places around them, and the address look-up names
+ * the district nearest to a position.
+ */
+export interface District {
+  name: string;
+  city: string;
+  province: string;
+  postalCode: string;
+  latitude: number;
+  longitude: number;
+  streets: readonly string[];
+}
+
+const JAKARTA = 'DKI Jakarta';
+const JAWA_BARAT = 'Jawa Barat';
+
+export const DISTRICTS: readonly District[] = [
+  {
+    name: 'Menteng',
+    city: 'Jakarta Pusat',
+    province: JAKARTA,
+    postalCode: '10310',
+    latitude: -6.1966,
+    longitude: 106.831,
+    streets: ['Jl. HOS Cokroaminoto', 'Jl. Teuku Umar', 'Jl. Cikini Raya', 'Jl. Sutan Syahrir'],
+  },
+  {
+    name: 'Tanah Abang',
+    city: 'Jakarta Pusat',
+    province: JAKARTA,
+    postalCode: '10250',
+    latitude: -6.2088,
+    longitude: 106.8133,
+    streets: ['Jl. KH Mas Mansyur', 'Jl. Jati Baru', 'Jl. Kebon Kacang Raya', 'Jl. Fachrudin'],
+  },
+  {
+    name: 'Gambir',
+    city: 'Jakarta Pusat',
+    province: JAKARTA,
+    postalCode: '10110',
+    latitude: -6.1762,
+    longitude: 106.8227,
+    streets: ['Jl. Veteran', 'Jl. Juanda', 'Jl. Kebon Sirih', 'Jl. Abdul Muis'],
+  },
+  {
+    name: 'Kemayoran',
+    city: 'Jakarta Pusat',
+    province: JAKARTA,
+    postalCode: '10620',
+    latitude: -6.163,
+    longitude: 106.855,
+    streets: ['Jl. Garuda', 'Jl. Angkasa', 'Jl. Utan Panjang', 'Jl. Serdang Raya'],
+  },
+  {
+    name: 'Kebayoran Baru',
+    city: 'Jakarta Selatan',
+    province: JAKARTA,
+    postalCode: '12110',
+    latitude: -6.244,
+    longitude: 106.799,
+    streets: ['Jl. Wolter Monginsidi', 'Jl. Panglima Polim', 'Jl. Senopati', 'Jl. Melawai Raya'],
+  },
+  {
+    name: 'Tebet',
+    city: 'Jakarta Selatan',
+    province: JAKARTA,
+    postalCode: '12810',
+    latitude: -6.2264,
+    longitude: 106.856,
+    streets: ['Jl. Tebet Raya', 'Jl. Casablanca', 'Jl. Prof. Dr. Soepomo', 'Jl. Tebet Barat Dalam'],
+  },
+  {
+    name: 'Cilandak',
+    city: 'Jakarta Selatan',
+    province: JAKARTA,
+    postalCode: '12430',
+    latitude: -6.29,
+    longitude: 106.799,
+    streets: ['Jl. RS Fatmawati', 'Jl. TB Simatupang', 'Jl. Cilandak KKO', 'Jl. Haji Nawi'],
+  },
+  {
+    name: 'Pasar Minggu',
+    city: 'Jakarta Selatan',
+    province: JAKARTA,
+    postalCode: '12520',
+    latitude: -6.284,
+    longitude: 106.844,
+    streets: ['Jl. Raya Pasar Minggu', 'Jl. Ragunan', 'Jl. Kalibata Raya', 'Jl. Siaga Raya'],
+  },
+  {
+    name: 'Kelapa Gading',
+    city: 'Jakarta Utara',
+    province: JAKARTA,
+    postalCode: '14240',
+    latitude: -6.16,
+    longitude: 106.905,
+    streets: ['Jl. Boulevard Raya', 'Jl. Kelapa Nias', 'Jl. Pegangsaan Dua', 'Jl. Gading Kirana'],
+  },
+  {
+    name: 'Tanjung Priok',
+    city: 'Jakarta Utara',
+    province: JAKARTA,
+    postalCode: '14310',
+    latitude: -6.11,
+    longitude: 106.88,
+    streets: ['Jl. Enggano', 'Jl. Yos Sudarso', 'Jl. Sunter Jaya', 'Jl. Deli'],
+  },
+  {
+    name: 'Cengkareng',
+    city: 'Jakarta Barat',
+    province: JAKARTA,
+    postalCode: '11730',
+    latitude: -6.15,
+    longitude: 106.735,
+    streets: ['Jl. Daan Mogot', 'Jl. Kamal Raya', 'Jl. Bojong Raya', 'Jl. Lingkar Luar'],
+  },
+  {
+    name: 'Grogol Petamburan',
+    city: 'Jakarta Barat',
+    province: JAKARTA,
+    postalCode: '11450',
+    latitude: -6.166,
+    longitude: 106.79,
+    streets: ['Jl. Kyai Tapa', 'Jl. Latumenten', 'Jl. Tanjung Duren Raya', 'Jl. Dr. Susilo'],
+  },
+  {
+    name: 'Jatinegara',
+    city: 'Jakarta Timur',
+    province: JAKARTA,
+    postalCode: '13310',
+    latitude: -6.225,
+    longitude: 106.87,
+    streets: ['Jl. Matraman Raya', 'Jl. Bekasi Barat', 'Jl. Otista Raya', 'Jl. Kampung Melayu'],
+  },
+  {
+    name: 'Cakung',
+    city: 'Jakarta Timur',
+    province: JAKARTA,
+    postalCode: '13910',
+    latitude: -6.185,
+    longitude: 106.95,
+    streets: ['Jl. Raya Bekasi', 'Jl. Penggilingan', 'Jl. Pulo Gebang', 'Jl. Rawa Kuning'],
+  },
+  {
+    name: 'Coblong',
+    city: 'Bandung',
+    province: JAWA_BARAT,
+    postalCode: '40132',
+    latitude: -6.89,
+    longitude: 107.615,
+    streets: ['Jl. Ir. H. Juanda', 'Jl. Tubagus Ismail', 'Jl. Cisitu Lama', 'Jl. Dipati Ukur'],
+  },
+  {
+    name: 'Sumur Bandung',
+    city: 'Bandung',
+    province: JAWA_BARAT,
+    postalCode: '40111',
+    latitude: -6.9175,
+    longitude: 107.61,
+    streets: ['Jl. Asia Afrika', 'Jl. Braga', 'Jl. Naripan', 'Jl. Tamblong'],
+  },
+  {
+    name: 'Bandung Wetan',
+    city: 'Bandung',
+    province: JAWA_BARAT,
+    postalCode: '40114',
+    latitude: -6.904,
+    longitude: 107.618,
+    streets: ['Jl. Riau', 'Jl. Trunojoyo', 'Jl. Diponegoro', 'Jl. Citarum'],
+  },
+  {
+    name: 'Cicendo',
+    city: 'Bandung',
+    province: JAWA_BARAT,
+    postalCode: '40172',
+    latitude: -6.908,
+    longitude: 107.59,
+    streets: ['Jl. Pasirkaliki', 'Jl. Pajajaran', 'Jl. Kebon Kawung', 'Jl. Arjuna'],
+  },
+  {
+    name: 'Lengkong',
+    city: 'Bandung',
+    province: JAWA_BARAT,
+    postalCode: '40262',
+    latitude: -6.93,
+    longitude: 107.625,
+    streets: ['Jl. Buah Batu', 'Jl. Burangrang', 'Jl. Talaga Bodas', 'Jl. Lengkong Besar'],
+  },
+  {
+    name: 'Buahbatu',
+    city: 'Bandung',
+    province: JAWA_BARAT,
+    postalCode: '40287',
+    latitude: -6.95,
+    longitude: 107.645,
+    streets: ['Jl. Terusan Buah Batu', 'Jl. Margacinta', 'Jl. Cijawura Hilir', 'Jl. Kliningan'],
+  },
+  {
+    name: 'Antapani',
+    city: 'Bandung',
+    province: JAWA_BARAT,
+    postalCode: '40291',
+    latitude: -6.915,
+    longitude: 107.66,
+    streets: ['Jl. Terusan Jakarta', 'Jl. Purwakarta', 'Jl. Subang', 'Jl. Kuningan Raya'],
+  },
+  {
+    name: 'Sukajadi',
+    city: 'Bandung',
+    province: JAWA_BARAT,
+    postalCode: '40162',
+    latitude: -6.885,
+    longitude: 107.595,
+    streets: ['Jl. Sukajadi', 'Jl. Setiabudi', 'Jl. Cipedes Tengah', 'Jl. Karang Tinggal'],
+  },
+];

@@ -1,0 +1,103 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+/** Everything the server can be told from outside. Each has a safe default. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Built web app served to hosts without a company label; null serves no app. */
+  appDir: string | null;
+  corsOrigins: string[];
+  minAppVersion: string;
+  checkinRadiusM: number;
+  tokenTtlHours: number;
+  seedPlaces: number;
+  seedProducts: number;
+  demoPassword: string;
+  /** Rows per page of the offline download of places and products. */
+  offlinePageSize: number;
+  /** IANA zone in which "today" and "this month" are counted. */
+  timeZone: string;
+  /** Take the scheme of photo links from X-Forwarded-Proto (behind a TLS proxy). */
+  trustProxy: boolean;
+  logger: boolean;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+/** The app's own origin when served by this server, plus the Capacitor WebView origins. */
+export function defaultCorsOrigins(port: number): string[] {
+  return [`http://localhost:${port}`, 'https://localhost', 'capacitor://localhost'];
+}
+
+export type Env = Record<string, string | undefined>;
+
+function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function readText(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+function readFlag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+}
+
+function checkTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`KELVORA_TIME_ZONE is not a known time zone: "${zone}"`);
+  }
+  return zone;
+}
+
+/** Reads the KELVORA_* variables; `cwd` decides the relative defaults. */
+export function loadSettings(env: Env, cwd: string = process.cwd()): Settings {
+  const port = readInt(env, 'KELVORA_PORT', DEFAULT_PORT, 0, 65535);
+  const appDirRaw = env.KELVORA_APP_DIR;
+  let appDir: string | null;
+  if (appDirRaw !== undefined && appDirRaw.trim() !== '') {
+    appDir = path.resolve(cwd, appDirRaw.trim());
+  } else {
+    const dist = path.resolve(cwd, 'dist');
+    appDir = existsSync(dist) ? dist : null;
+  }
+  const corsRaw = env.KELVORA_CORS_ORIGINS;
+  const corsOrigins =
+    corsRaw !== undefined && corsRaw.trim() !== ''
+      ? corsRaw
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter((origin) => origin !== '')
+      : defaultCorsOrigins(port);
+  return {
+    port,
+    host: readText(env, 'KELVORA_HOST', '0.0.0.0'),
+    dataDir: path.resolve(cwd, readText(env, 'KELVORA_DATA_DIR', '.data')),
+    appDir,
+    corsOrigins,
+    minAppVersion: readText(env, 'KELVORA_MIN_APP_VERSION', '0.9.0'),
+    checkinRadiusM: readInt(env, 'KELVORA_CHECKIN_RADIUS_M', 200, 1, 100_000),
+    tokenTtlHours: readInt(env, 'KELVORA_TOKEN_TTL_HOURS', 720, 1, 24 * 366),
+    seedPlaces: readInt(env, 'KELVORA_SEED_PLACES', 1000, 10, 1_000_000),
+    seedProducts: readInt(env, 'KELVORA_SEED_PRODUCTS', 300, 10, 1_000_000),
+    demoPassword: readText(env, 'KELVORA_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    offlinePageSize: readInt(env, 'KELVORA_OFFLINE_PAGE_SIZE', 1000, 10, 10_000),
+    timeZone: checkTimeZone(readText(env, 'KELVORA_TIME_ZONE', 'Asia/Jakarta')),
+    trustProxy: readFlag(env, 'KELVORA_TRUST_PROXY', false),
+    logger: readFlag(env, 'KELVORA_LOG', true),
+  };
+}
