@@ -1,6 +1,7 @@
 import { combineSlices } from './store';
 import { network } from './slices/networkSlice';
 import { user } from './slices/userSlice';
+import { dataSyncingScreen } from '../offline/dataSyncing/dataSyncingScreenSlice';
 
 /** Every slice of the state tree, in the order in which each one sees an action. */
 export const SLICE_ORDER = [
@@ -41,6 +42,7 @@ export const SLICE_ORDER = [
 export const rootReducer = combineSlices({
   network,
   user,
+  dataSyncingScreen,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
