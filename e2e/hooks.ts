@@ -11,15 +11,26 @@ export interface KelvoraHooks {
   kelvoraStore: { getState(): { network: { isConnected: boolean } } & Record<string, unknown> };
 }
 
+const ready = (page: Page) =>
+  page.waitForFunction(() => 'kelvoraNavigator' in window && 'kelvoraStore' in window);
+
 export const hooks = (page: Page) => ({
-  navigate: (key: string) =>
-    page.evaluate((k) => (window as unknown as KelvoraHooks).kelvoraNavigator.reset(k), key),
-  open: (key: string) =>
-    page.evaluate((k) => (window as unknown as KelvoraHooks).kelvoraNavigator.open(k), key),
-  currentScene: () =>
-    page.evaluate(() => (window as unknown as KelvoraHooks).kelvoraNavigator.current().key),
-  isConnected: () =>
-    page.evaluate(
+  navigate: async (key: string) => {
+    await ready(page);
+    await page.evaluate((k) => (window as unknown as KelvoraHooks).kelvoraNavigator.reset(k), key);
+  },
+  open: async (key: string) => {
+    await ready(page);
+    await page.evaluate((k) => (window as unknown as KelvoraHooks).kelvoraNavigator.open(k), key);
+  },
+  currentScene: async () => {
+    await ready(page);
+    return page.evaluate(() => (window as unknown as KelvoraHooks).kelvoraNavigator.current().key);
+  },
+  isConnected: async () => {
+    await ready(page);
+    return page.evaluate(
       () => (window as unknown as KelvoraHooks).kelvoraStore.getState().network.isConnected,
-    ),
+    );
+  },
 });

@@ -17,7 +17,7 @@ test('drawer, title bar and back button of the logged-in area', async ({ page })
   await page.goto('/');
   await hooks(page).navigate('loggedIn');
   const dashboard = page.locator('[data-scene="dashboardScreen"]');
-  await expect(dashboard.getByText('Dashboard', { exact: true })).toBeVisible();
+  await expect(dashboard.locator('ion-title')).toHaveText('Dashboard');
 
   await dashboard.getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('ion-menu');
@@ -29,7 +29,7 @@ test('drawer, title bar and back button of the logged-in area', async ({ page })
   await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();
   await hooks(page).open('placeDetailScreen');
   const detail = page.locator('[data-scene="placeDetailScreen"]');
-  await expect(detail.getByText('Tempat / Langganan')).toBeVisible();
+  await expect(detail.locator('ion-title')).toHaveText('Tempat / Langganan');
   await page.keyboard.press('Escape');
   await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();
   expect(await hooks(page).currentScene()).toBe('placesScreen');

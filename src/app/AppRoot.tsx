@@ -11,6 +11,7 @@ import { NavigatorView } from './navigation/NavigatorView';
 import { startQueueCheck } from './queueCheck';
 import { startReachabilityProvider } from './reachability';
 import { settings } from './settings';
+import { syncApi } from '../server/queue/replay';
 
 /** Prepares the push service before the root is first shown. */
 function preparePush(): () => void {
@@ -20,9 +21,6 @@ function preparePush(): () => void {
   service.configure();
   return removeHandler;
 }
-
-/** What the running app does on each queue check; the offline queue plugs its replay in. */
-export const queueCheckHooks: { onReachable: () => void } = { onReachable: () => {} };
 
 /**
  * The application root: owns the store, the push handler, the reachability provider and
@@ -42,7 +40,7 @@ export function AppRoot() {
   }, [store]);
 
   useEffect(() => {
-    const stopQueueCheck = startQueueCheck(() => queueCheckHooks.onReachable());
+    const stopQueueCheck = startQueueCheck(syncApi);
     return () => {
       stopQueueCheck();
       removePushHandler();

@@ -1,6 +1,8 @@
 import { combineSlices } from './store';
 import { network } from './slices/networkSlice';
 import { user } from './slices/userSlice';
+import { homeScreen } from '../server/login/homeScreenSlice';
+import { apiQueueScreen } from '../server/queue/apiQueueScreen/apiQueueScreenSlice';
 import { dataSyncingScreen } from '../offline/dataSyncing/dataSyncingScreenSlice';
 
 /** Every slice of the state tree, in the order in which each one sees an action. */
@@ -42,6 +44,8 @@ export const SLICE_ORDER = [
 export const rootReducer = combineSlices({
   network,
   user,
+  homeScreen,
+  apiQueueScreen,
   dataSyncingScreen,
 });
 

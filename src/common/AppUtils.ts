@@ -13,6 +13,10 @@ import {
   getTodayDate,
 } from './formatting';
 import { getRecordData, getStateBool, isClockedIn, saveState } from './localState';
+import { addApiQueue, getTotalApiQueue } from '../server/queue/apiQueue';
+import { clearDraft, getDraft, saveDraft } from '../server/queue/drafts';
+import { syncApi } from '../server/queue/replay';
+import { flashSyncSuccessStatus } from '../server/queue/syncStatusBanner';
 
 /** Applies the action with that type and payload to the app's store. */
 function dispatch(type: string, payload?: unknown): void {
@@ -64,8 +68,13 @@ export const AppUtils = {
   saveState,
   isClockedIn,
 
-  // The offline queue (addApiQueue, getTotalApiQueue, syncApi, flashSyncSuccessStatus) and
-  // the draft store (saveDraft, getDraft, clearDraft) join here from their own modules.
+  addApiQueue,
+  getTotalApiQueue,
+  syncApi,
+  flashSyncSuccessStatus,
+  saveDraft,
+  getDraft,
+  clearDraft,
 };
 
 export type AppUtilsType = typeof AppUtils;

@@ -6,6 +6,7 @@ import {
   type PositionRecord,
 } from '../platform/location';
 import { AppUtils } from './AppUtils';
+import { createFakeLocation } from '../platform/fakeLocation';
 
 const fix: PositionRecord = {
   coords: { latitude: -6.2, longitude: 106.8, accuracy: 8 },
@@ -18,11 +19,8 @@ const fix: PositionRecord = {
 };
 
 const fakeLocation = (getCurrentPosition: LocationService['getCurrentPosition']) => {
-  const service: LocationService = {
-    getCurrentPosition: vi.fn(getCurrentPosition),
-    setNotification: vi.fn(async () => undefined),
-    stop: vi.fn(async () => undefined),
-  };
+  const service = createFakeLocation(vi.fn(getCurrentPosition));
+  service.setNotification = vi.fn(async () => undefined);
   location.install(service);
   return service;
 };

@@ -47,12 +47,36 @@ export class LocationError extends Error {
   }
 }
 
+/** Settings handed to the tracking service when a login starts. */
+export interface TrackingSettings {
+  /** Where the service uploads positions itself (a native service does). */
+  uploadUrl: string;
+  uploadHeaders: Record<string, string>;
+  notification: { title: string; text: string };
+  heartbeatIntervalS: number;
+}
+
 export interface LocationService {
-  /** One current position; fails with a `LocationError` (no permission, no fix in time). */
+  /**
+   * One current position; fails with a `LocationError` (no permission, no fix in time).
+   * With `persist` on the fix is also delivered to the position handlers, as a native
+   * service records and reports it.
+   */
   getCurrentPosition(options: CurrentPositionOptions): Promise<PositionRecord>;
   /** Title and text of the tracking service's permanent notification. */
   setNotification(title: string, text: string): Promise<void>;
-  /** Ends what the app has registered with the service. */
+  /** Applies the settings; answers whether the service is already tracking. */
+  configure(settings: TrackingSettings): Promise<{ tracking: boolean }>;
+  /** Starts tracking; the app never stops the service's own tracking. */
+  startTracking(): Promise<void>;
+  /** Registers handlers; each gives back its remover. */
+  onPosition(
+    handler: (position: PositionRecord) => void,
+    onError?: (error: LocationError) => void,
+  ): () => void;
+  onUploadResult(handler: (result: unknown) => void): () => void;
+  onHeartbeat(handler: () => void): () => void;
+  /** Removes every handler the app has registered; the service keeps its last settings. */
   stop(): Promise<void>;
 }
 
@@ -116,11 +140,43 @@ const GEOLOCATION_ERROR_CODES: Record<number, LocationErrorCode> = {
   3: 'timeout',
 };
 
-/** The Geolocation API of the browser (and of the Android WebView). */
+/**
+ * The Geolocation API of the browser (and of the Android WebView). Tracking is a
+ * `watchPosition` for as long as the page lives, and the heartbeat a timer; the browser has
+ * no permanent notification and does no uploads of its own.
+ */
 export function createBrowserLocation(
   nav: NavigatorWithBattery | undefined = typeof navigator === 'undefined' ? undefined : navigator,
 ): LocationService {
-  return {
+  type PositionHandler = {
+    onPosition: (p: PositionRecord) => void;
+    onError?: (e: LocationError) => void;
+  };
+  const positionHandlers = new Set<PositionHandler>();
+  const heartbeatHandlers = new Set<() => void>();
+  const uploadHandlers = new Set<(result: unknown) => void>();
+  let settings: TrackingSettings | null = null;
+  let watchId: number | null = null;
+  let heartbeat: ReturnType<typeof setInterval> | null = null;
+
+  const deliver = (record: PositionRecord) => {
+    for (const handler of [...positionHandlers]) handler.onPosition(record);
+  };
+  const deliverError = (error: LocationError) => {
+    for (const handler of [...positionHandlers]) handler.onError?.(error);
+  };
+  const locationError = (error: GeolocationPositionError) =>
+    new LocationError(GEOLOCATION_ERROR_CODES[error.code] ?? 'unavailable', error.message);
+
+  const startHeartbeat = () => {
+    if (heartbeat !== null) clearInterval(heartbeat);
+    const seconds = settings?.heartbeatIntervalS ?? 60;
+    heartbeat = setInterval(() => {
+      for (const handler of [...heartbeatHandlers]) handler();
+    }, seconds * 1000);
+  };
+
+  const service: LocationService = {
     getCurrentPosition(options) {
       const geolocation = nav?.geolocation;
       if (!geolocation) {
@@ -129,26 +185,58 @@ export function createBrowserLocation(
       // The browser answers with one fix and has no record of positions: `samples` and
       // `persist` only matter to a native service.
       return new Promise<GeolocationPosition>((resolve, reject) => {
-        geolocation.getCurrentPosition(
-          resolve,
-          (error) =>
-            reject(
-              new LocationError(
-                GEOLOCATION_ERROR_CODES[error.code] ?? 'unavailable',
-                error.message,
-              ),
-            ),
-          { enableHighAccuracy: true, timeout: options.timeoutMs, maximumAge: 0 },
-        );
-      }).then(async (position) => positionRecordFrom(position, await readBattery(nav)));
+        geolocation.getCurrentPosition(resolve, (error) => reject(locationError(error)), {
+          enableHighAccuracy: true,
+          timeout: options.timeoutMs,
+          maximumAge: 0,
+        });
+      }).then(async (position) => {
+        const record = positionRecordFrom(position, await readBattery(nav));
+        if (options.persist) deliver(record);
+        return record;
+      });
     },
     async setNotification() {
       // A browser shows no permanent notification.
     },
+    async configure(next) {
+      settings = next;
+      // New settings apply to a running heartbeat without restarting the tracking.
+      if (heartbeat !== null) startHeartbeat();
+      return { tracking: watchId !== null };
+    },
+    async startTracking() {
+      const geolocation = nav?.geolocation;
+      if (watchId !== null || !geolocation) return;
+      watchId = geolocation.watchPosition(
+        (position) => {
+          void readBattery(nav).then((battery) => deliver(positionRecordFrom(position, battery)));
+        },
+        (error) => deliverError(locationError(error)),
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+      startHeartbeat();
+    },
+    onPosition(onPosition, onError) {
+      const handler = { onPosition, onError };
+      positionHandlers.add(handler);
+      return () => positionHandlers.delete(handler);
+    },
+    onUploadResult(handler) {
+      uploadHandlers.add(handler);
+      return () => uploadHandlers.delete(handler);
+    },
+    onHeartbeat(handler) {
+      heartbeatHandlers.add(handler);
+      return () => heartbeatHandlers.delete(handler);
+    },
     async stop() {
-      // Nothing is registered with the browser between requests.
+      positionHandlers.clear();
+      heartbeatHandlers.clear();
+      uploadHandlers.clear();
     },
   };
+  return service;
 }
 
 // Until the native background service is added with the Android project, the WebView's

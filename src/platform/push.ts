@@ -11,12 +11,13 @@ export interface PushService {
   init(appId: string): void;
   /** Registers the handler for an opened notification; gives the function that removes it. */
   onNotificationOpened(handler: (data: unknown) => void): () => void;
-  /** The service's configuration step after init. */
+  /** Registers the handler for the device's push identifiers; gives its remover. */
+  onIds(handler: (ids: PushIds) => void): () => void;
+  /** The service's configuration step after init; it makes the service report its ids. */
   configure(): void;
-  getIds(): Promise<PushIds>;
 }
 
-/** Browser implementation: the web has no OneSignal device, so there are no ids. */
+/** Browser implementation: the web has no OneSignal device, so no ids are ever reported. */
 export function createBrowserPush(): PushService {
   const handlers = new Set<(data: unknown) => void>();
   return {
@@ -25,10 +26,10 @@ export function createBrowserPush(): PushService {
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
-    configure() {},
-    async getIds() {
-      return { userId: null, pushToken: null };
+    onIds() {
+      return () => {};
     },
+    configure() {},
   };
 }
 

@@ -1,4 +1,5 @@
 import { createConnection } from './connection';
+import { startGPSLocation } from './location/gpsReporting';
 import { accountEndpoints } from './endpoints/account';
 import { offlineDataEndpoints } from './endpoints/offlineData';
 import { salesEndpoints } from './endpoints/sales';
@@ -29,6 +30,7 @@ import {
  */
 export function createApiClient(company?: string) {
   const connection = createConnection(company);
+  const workday = workdayEndpoints(connection.call);
   return {
     setCompany: connection.setCompany,
     setToken: connection.setToken,
@@ -44,7 +46,9 @@ export function createApiClient(company?: string) {
     /** Ends the app's location reports; the service's own tracking keeps running. */
     stopGPSLocation: connection.stopGPSLocation,
     ...accountEndpoints(connection.call, connection.callWithoutSync),
-    ...workdayEndpoints(connection.call),
+    /** Starts the location reports of a login with its token. */
+    startGPSLocation: (token: string) => startGPSLocation(token, workday.sendLocation),
+    ...workday,
     ...visitEndpoints(connection.call),
     ...salesEndpoints(connection.call),
     ...offlineDataEndpoints(connection.call),

@@ -41,6 +41,12 @@ export class ApiFailure extends Error {
 
 export const isApiFailure = (error: unknown): error is ApiFailure => error instanceof ApiFailure;
 
+/** The text for the user of any failure a caller receives. */
+export function failureMessage(error: unknown): string {
+  const message = isApiFailure(error) ? error.response.data?.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : UNANSWERED_MESSAGE;
+}
+
 /** The client's own steps that failure handling needs. */
 export interface FailureContext {
   method: string;

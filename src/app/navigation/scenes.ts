@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 /*
  * The scene map as data. Containers: the top of the map holds `home` (the login stack),
@@ -43,6 +43,10 @@ export interface SectionDef {
 
 const placeholder = undefined;
 
+const HomeScreen = lazy(() => import('../../server/login/HomeScreen'));
+const ApiQueueScreen = lazy(() => import('../../server/queue/apiQueueScreen/ApiQueueScreen'));
+const DataSyncingScreen = lazy(() => import('../../offline/dataSyncing/DataSyncingScreen'));
+
 const scene = (
   key: string,
   container: string,
@@ -53,8 +57,10 @@ const scene = (
 ): SceneDef => ({ key, container, title, back, titleBar: true, screen, ...extra });
 
 export const SCENES: readonly SceneDef[] = [
-  scene('homeScreen', 'home', 'Welcome', false, placeholder, { titleBar: false }),
-  scene('dataSyncingScreen', 'dataSyncingScreen', '', false, placeholder, { titleBar: false }),
+  scene('homeScreen', 'home', 'Welcome', false, HomeScreen, { titleBar: false }),
+  scene('dataSyncingScreen', 'dataSyncingScreen', '', false, DataSyncingScreen, {
+    titleBar: false,
+  }),
   scene('dashboardScreen', 'dashboardSection', 'Dashboard', false),
   scene('dashboardPlaceDetailScreen', 'dashboardSection', 'Tempat / Langganan', true),
   scene('dashboardNewPlaceScreen', 'dashboardSection', 'Lokasi Baru', true),
@@ -89,7 +95,7 @@ export const SCENES: readonly SceneDef[] = [
   scene('editProfileScreen', 'editProfileSection', 'Edit Profile', false),
   scene('editPasswordScreen', 'editProfileSection', 'Ubah Kata Sandi', true),
   scene('notificationsHistoryScreen', 'notificationHistorySection', 'Notifikasi', false),
-  scene('apiQueueScreen', 'apiQueueSection', 'Data Belum Terkirim', false),
+  scene('apiQueueScreen', 'apiQueueSection', 'Data Belum Terkirim', false, ApiQueueScreen),
 ];
 
 /** The drawer's sections in declaration order; the first is the logged-in area's start. */

@@ -1,0 +1,110 @@
+import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/appStore';
+import { APP_VERSION } from '../../app/settings';
+import type { SceneProps } from '../../app/navigation/scenes';
+import logo from '../../assets/images/logo.svg';
+import { palette } from '../../common/palette';
+import { companyChanged, emailChanged, login, passwordChanged, startUp } from './homeScreenActions';
+import './HomeScreen.css';
+
+interface PushIdState {
+  userId: string;
+  pushToken: string;
+}
+
+/** The login screen: decides at start whether a user is still signed in, else the form. */
+export default function HomeScreen(_props: SceneProps) {
+  const dispatch = useAppDispatch();
+  const { email, password, company, loading, error } = useAppSelector((s) => s.homeScreen);
+  const [loaded, setLoaded] = useState(false);
+  const pushIds = useRef<PushIdState>({ userId: '', pushToken: '' });
+
+  useEffect(() => {
+    const stop = startUp(dispatch, {
+      onLoaded: () => setLoaded(true),
+      onPushIds: (ids) => {
+        pushIds.current = { userId: ids.userId ?? '', pushToken: ids.pushToken ?? '' };
+      },
+    });
+    return stop;
+  }, [dispatch]);
+
+  const submit = () =>
+    dispatch(
+      login({
+        email,
+        password,
+        company,
+        userId: pushIds.current.userId,
+        pushToken: pushIds.current.pushToken,
+      }),
+    );
+
+  return (
+    <IonContent className="kelvora-home">
+      <div className="kelvora-home__inner">
+        <img src={logo} alt="Kelvora" width={200} />
+        <p className="kelvora-home__tagline">Bersama kita bisa melangkah lebih jauh.</p>
+        {!loaded ? (
+          <IonSpinner name="crescent" style={{ color: palette.white }} aria-label="Memuat" />
+        ) : (
+          <form
+            className="kelvora-home__form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (!loading) submit();
+            }}
+          >
+            {error ? (
+              <p className="kelvora-home__error" role="alert">
+                {error}
+              </p>
+            ) : null}
+            <IonInput
+              label="Company ID"
+              labelPlacement="stacked"
+              value={company}
+              autocapitalize="off"
+              onIonInput={(e) => dispatch(companyChanged(String(e.detail.value ?? '')))}
+            />
+            <IonInput
+              label="Username"
+              labelPlacement="stacked"
+              value={email}
+              autocapitalize="off"
+              onIonInput={(e) => dispatch(emailChanged(String(e.detail.value ?? '')))}
+            />
+            <IonInput
+              label="Kata Sandi"
+              labelPlacement="stacked"
+              type="password"
+              value={password}
+              autocapitalize="off"
+              onIonInput={(e) => dispatch(passwordChanged(String(e.detail.value ?? '')))}
+            />
+            <div className="kelvora-home__action">
+              {loading ? (
+                <IonSpinner
+                  name="crescent"
+                  style={{ color: palette.busyOrange }}
+                  aria-label="Sedang masuk"
+                />
+              ) : (
+                <IonButton
+                  type="submit"
+                  fill="outline"
+                  expand="block"
+                  className="kelvora-home__button"
+                >
+                  Masuk
+                </IonButton>
+              )}
+            </div>
+          </form>
+        )}
+        <p className="kelvora-home__version">v. {APP_VERSION}</p>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,183 @@
+import {
+  HOME_SCREEN_COMPANY_CHANGED,
+  HOME_SCREEN_EMAIL_CHANGED,
+  HOME_SCREEN_FAIL,
+  HOME_SCREEN_PASSWORD_CHANGED,
+  HOME_SCREEN_PROCESS,
+  HOME_SCREEN_SUCCESS,
+} from '../../app/actionTypes';
+import type { AppDispatch, AppThunk } from '../../app/appStore';
+import { appNavigator } from '../../app/navigation/navigator';
+import { settings } from '../../app/settings';
+import { statusCheckIn, statusCheckOut, updateLoggedIn } from '../../app/slices/userSlice';
+import type { Action } from '../../app/store';
+import { AppUtils } from '../../common/AppUtils';
+import { errorReport } from '../../platform/errorReport';
+import { push, type PushIds } from '../../platform/push';
+import { ApiClient } from '../ApiClient';
+import type { AccountData } from '../endpoints/account';
+import { failureMessage } from '../failures';
+
+export const EMPTY_FIELDS_MESSAGE = 'Pastikan username dan kata sandi anda terisi.';
+export const NO_CONNECTION_MESSAGE = 'Maaf, anda harus mempunya koneksi internet untuk login.';
+const LOGIN_NOTIFICATION = {
+  title: 'Kelvora - Silahkan Login',
+  text: 'Anda belum masuk ke akun Kelvora anda. Silahkan masuk untuk mulai menggunakannya.',
+};
+
+export const emailChanged = (text: string): Action<string> => ({
+  type: HOME_SCREEN_EMAIL_CHANGED,
+  payload: text.toLowerCase(),
+});
+export const passwordChanged = (text: string): Action<string> => ({
+  type: HOME_SCREEN_PASSWORD_CHANGED,
+  payload: text,
+});
+export const companyChanged = (text: string): Action<string> => ({
+  type: HOME_SCREEN_COMPANY_CHANGED,
+  payload: text.toLowerCase(),
+});
+
+export interface LoginForm {
+  email: string;
+  password: string;
+  company: string;
+  userId: string;
+  pushToken: string;
+}
+
+const fail = (dispatch: AppDispatch, message: string) =>
+  dispatch({ type: HOME_SCREEN_FAIL, payload: message });
+
+function attachUser(email: string | null, id: string | null, company: string | null): void {
+  const reports = errorReport.get();
+  reports.setUser({ email: email ?? undefined, id: id ?? undefined, username: email ?? undefined });
+  reports.setExtra('company', company);
+}
+
+/** The login of the form: checks, then the server, then the stored login and the app. */
+export const login =
+  (form: LoginForm): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: HOME_SCREEN_PROCESS });
+    if (form.email === '' || form.password === '') return fail(dispatch, EMPTY_FIELDS_MESSAGE);
+    if (!(await AppUtils.isConnected())) return fail(dispatch, NO_CONNECTION_MESSAGE);
+
+    const client = ApiClient.create(form.company);
+    // A failed login keeps the typed company and user name for the next start.
+    const typedStored = Promise.all([
+      client.saveStorage('company', form.company),
+      client.saveStorage('email', form.email),
+    ]);
+    let token: string;
+    let user: { email: string; id: number | string };
+    try {
+      const answer = await client.login(form.email, form.password, form.userId, form.pushToken);
+      if (!answer.data?.token || !answer.data.user) throw new Error('Login answer without token');
+      ({ token, user } = answer.data);
+    } catch (failure) {
+      return fail(dispatch, failureMessage(failure));
+    }
+    await typedStored;
+
+    // Started in this order; waited for, so the first request of the signed-in app finds
+    // the token in storage.
+    await Promise.all([
+      client.saveToken(token, form.company),
+      client.saveStorage('email', user.email),
+      client.saveStorage('userId', String(user.id)),
+      client.saveStorage('company', form.company),
+    ]);
+    client.setCompany(form.company);
+
+    dispatch({ type: HOME_SCREEN_SUCCESS });
+    void ApiClient.startGPSLocation(token);
+    appNavigator.reset('loggedIn');
+    attachUser(user.email, String(user.id), form.company);
+  };
+
+const isTrue = (value: unknown): boolean => value === true || value === 1 || value === '1';
+
+export interface StartUpHooks {
+  /** The start-up decision is made: show the form (or nothing, when moving on). */
+  onLoaded(): void;
+  onPushIds(ids: PushIds): void;
+}
+
+/**
+ * The decision when the login screen is first shown: a stored login with a reachable server
+ * goes on to the offline download after the account check, without a server straight to
+ * the dashboard; otherwise the form shows. Gives the function that removes the push handler.
+ */
+export function startUp(dispatch: AppDispatch, hooks: StartUpHooks): () => void {
+  let removePushHandler: (() => void) | null = null;
+  let left = false;
+
+  const fillForm = (email: string | null, company: string | null) => {
+    if (email) dispatch(emailChanged(email));
+    if (company) dispatch(companyChanged(company));
+  };
+
+  const decide = async () => {
+    const [token, company, email, userId] = await Promise.all([
+      ApiClient.getToken(),
+      ApiClient.getCompany(),
+      ApiClient.getStorage('email'),
+      ApiClient.getStorage('userId'),
+    ]);
+    const reachable = await AppUtils.isConnected();
+
+    if (token && company) {
+      ApiClient.setToken(token);
+      ApiClient.setCompany(company);
+      if (reachable) {
+        ApiClient.me().then(
+          (answer) => {
+            const account = (answer.data ?? {}) as AccountData;
+            if (String(account.registered) === '0') {
+              dispatch(updateLoggedIn(false));
+              void ApiClient.stopGPSLocation();
+              fillForm(email, company);
+            } else {
+              void ApiClient.startGPSLocation(token);
+              dispatch(updateLoggedIn(true));
+              dispatch(
+                isTrue(account.checked_in)
+                  ? statusCheckIn({ place: account.checked_in_place ?? null })
+                  : statusCheckOut(),
+              );
+              appNavigator.reset('dataSyncingScreen');
+              attachUser(account.email, String(account.id), company);
+            }
+            hooks.onLoaded();
+          },
+          // The client has shown its banner where it shows one; the form shows empty.
+          () => hooks.onLoaded(),
+        );
+      } else {
+        void ApiClient.startGPSLocation(token);
+        dispatch(updateLoggedIn(true));
+        appNavigator.reset('dashboardScreen');
+        attachUser(email, userId, company);
+        hooks.onLoaded();
+      }
+    } else {
+      dispatch(updateLoggedIn(false));
+      fillForm(email, company);
+      AppUtils.setNotificationBox(LOGIN_NOTIFICATION.title, LOGIN_NOTIFICATION.text);
+      hooks.onLoaded();
+    }
+
+    if (left) return;
+    const service = push.get();
+    service.init(settings.pushAppIdLogin);
+    removePushHandler = service.onIds(hooks.onPushIds);
+    service.configure();
+  };
+
+  void decide();
+  return () => {
+    left = true;
+    removePushHandler?.();
+  };
+}

@@ -1,0 +1,77 @@
+import {
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useEffect } from 'react';
+import { useAppDispatch, useAppSelector } from '../../../app/appStore';
+import type { SceneProps } from '../../../app/navigation/scenes';
+import { AppUtils } from '../../../common/AppUtils';
+import { commonStyles } from '../../../common/commonStyles';
+import { LoadingView } from '../../../common/LoadingView';
+import { useLoginGuard } from '../../useLoginGuard';
+import { getApiQueue } from './apiQueueScreenActions';
+
+/** Kinds whose stored body is not shown: they hold customer data and signatures. */
+const HIDDEN_BODY_KINDS = new Set(['submitOrder', 'submitCustomForm']);
+
+/** The unsent-data screen: what the offline queue still holds, newest first. */
+export default function ApiQueueScreen(_props: SceneProps) {
+  const dispatch = useAppDispatch();
+  const { apiQueues, loading } = useAppSelector((s) => s.apiQueueScreen);
+  useLoginGuard();
+
+  useEffect(() => {
+    dispatch(getApiQueue());
+  }, [dispatch]);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    dispatch(getApiQueue());
+    event.detail.complete();
+  };
+
+  return (
+    <IonContent>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {loading ? (
+        <LoadingView />
+      ) : apiQueues.length === 0 ? (
+        <div style={{ ...commonStyles.section, paddingTop: 20, textAlign: 'center' }}>
+          <span style={commonStyles.textDescription}>
+            Semua data sudah berhasil disinkronisasikan ke server.
+          </span>
+        </div>
+      ) : (
+        <div style={{ ...commonStyles.section, marginTop: 10 }}>
+          <div style={commonStyles.sectionTitle}>DATA YANG BELUM DISINKRONISASI KE SERVER</div>
+          <IonList lines="full">
+            {apiQueues.map((record) => (
+              <IonItem key={record.id} lines="full" style={{ '--padding-start': '0px' }}>
+                <IonLabel className="ion-text-wrap" style={commonStyles.placeRowLeft}>
+                  <div style={commonStyles.textTitle}>{record.type}</div>
+                  {HIDDEN_BODY_KINDS.has(record.type) ? null : (
+                    <div style={{ ...commonStyles.textDescription, wordBreak: 'break-all' }}>
+                      {record.body}
+                    </div>
+                  )}
+                </IonLabel>
+                <div
+                  slot="end"
+                  style={{ ...commonStyles.fontXS, ...commonStyles.bold, maxWidth: 90 }}
+                >
+                  {AppUtils.formatDateTime(record.dt)}
+                </div>
+              </IonItem>
+            ))}
+          </IonList>
+        </div>
+      )}
+    </IonContent>
+  );
+}
