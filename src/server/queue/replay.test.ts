@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../app/navigation/navigator';
+import { currentFlash, hideFlash } from '../../common/flashBanner';
+import { localDb } from '../../offline/LocalDb';
+import { errorReport, type ErrorReport } from '../../platform/errorReport';
+import { createFakeLocation } from '../../platform/fakeLocation';
+import { location } from '../../platform/location';
+import { ApiClient } from '../ApiClient';
+import {
+  installFakeServer,
+  installMemoryStorage,
+  jsonResponse,
+  type FakeServer,
+  type SentRequest,
+} from '../testSupport';
+import { addApiQueue, getTotalApiQueue } from './apiQueue';
+import { replayQueue } from './replay';
+
+let server: FakeServer;
+
+/** Queues a call as if the user acted at `time`. */
+async function queueAt(time: string, call: Parameters<typeof addApiQueue>[0]) {
+  vi.setSystemTime(new Date(time));
+  expect(await addApiQueue(call)).toBe(true);
+}
+
+const bodyOf = (request: SentRequest) =>
+  JSON.parse(request.body ?? '{}') as Record<string, unknown>;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  installMemoryStorage();
+  server = installFakeServer();
+  errorReport.install({ captureException: vi.fn() } as unknown as ErrorReport);
+  location.install(createFakeLocation());
+  hideFlash();
+  appNavigator.resetForTests();
+  await ApiClient.saveToken('tok-1', 'demo');
+  await localDb.deleteAll();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('replay of the offline queue', () => {
+  it('sends the newest call first, each with its own queue time, and empties the queue', async () => {
+    await queueAt('2026-12-23T08:00:00.000Z', {
+      type: 'checkIn',
+      body: { id: 12, lat: null, lng: null, forceCheckout: '1', location: null },
+    });
+    await queueAt('2026-12-23T09:00:00.000Z', {
+      type: 'checkOut',
+      body: { id: 12, location: null },
+    });
+    server.reply(jsonResponse(200, { data: {} }));
+
+    await replayQueue();
+
+    expect(server.sent.map((r) => [bodyOf(r).check_in, bodyOf(r).dt])).toEqual([
+      ['0', '2026-12-23T09:00:00.000Z'],
+      ['1', '2026-12-23T08:00:00.000Z'],
+    ]);
+    expect(server.sent[0].address).toBe('https://demo.kelvora.example.com/api/check_in');
+    expect(server.sent[0].headers.Token).toBe('tok-1');
+    expect(server.sent[0].headers['Idempotency-Key']).not.toEqual(
+      server.sent[1].headers['Idempotency-Key'],
+    );
+    expect(await getTotalApiQueue()).toBe(0);
+    expect(currentFlash()?.message).toBe('SINKRONISASI SELESAI');
+  });
+
+  it('does not send a call again while its earlier send is unanswered', async () => {
+    await queueAt('2026-12-23T08:00:00.000Z', {
+      type: 'submitComment',
+      body: { id: 3, comment: 'Stok aman', taskId: 9, location: null },
+    });
+    let answer: (response: Response) => void = () => {};
+    server.reply(() => new Promise<Response>((resolve) => (answer = resolve)));
+
+    const first = replayQueue();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1));
+    // The next queue check, five seconds later, finds the record still queued.
+    await replayQueue();
+    expect(server.sent).toHaveLength(1);
+
+    answer(jsonResponse(200, { data: {} }));
+    await first;
+    expect(await getTotalApiQueue()).toBe(0);
+  });
+
+  it('keeps a failed call for the next run, which sends it with the same key', async () => {
+    await queueAt('2026-12-23T08:00:00.000Z', {
+      type: 'updateClockin',
+      body: { clockin: 1, location: null },
+    });
+    server.reply(jsonResponse(500, { message: 'Server sibuk' }));
+    await replayQueue();
+    expect(await getTotalApiQueue()).toBe(1);
+
+    server.reply(jsonResponse(200, { data: {} }));
+    await replayQueue();
+    expect(server.sent).toHaveLength(2);
+    expect(server.sent[1].headers['Idempotency-Key']).toBe(
+      server.sent[0].headers['Idempotency-Key'],
+    );
+    expect(await getTotalApiQueue()).toBe(0);
+  });
+
+  it('an expired login in the middle empties the database, the rest of the queue included', async () => {
+    await queueAt('2026-12-23T08:00:00.000Z', {
+      type: 'checkOut',
+      body: { id: 1, location: null },
+    });
+    await queueAt('2026-12-23T08:30:00.000Z', {
+      type: 'checkOut',
+      body: { id: 2, location: null },
+    });
+    await queueAt('2026-12-23T09:00:00.000Z', {
+      type: 'checkOut',
+      body: { id: 3, location: null },
+    });
+    server.reply((request) =>
+      bodyOf(request).id === 2
+        ? jsonResponse(401, { message: 'Token tidak berlaku' })
+        : new Promise<Response>((resolve) => setTimeout(() => resolve(jsonResponse(500, {})), 20)),
+    );
+
+    await replayQueue();
+
+    expect(server.sent).toHaveLength(3);
+    expect(await localDb.count('Api')).toBe(0);
+    expect(await ApiClient.getToken()).toBeNull();
+    expect(currentFlash()?.message).toBe('Login Berakhir');
+  });
+
+  it('skips records of other kinds and a schedule keeps its own date', async () => {
+    await queueAt('2026-12-23T08:00:00.000Z', {
+      type: 'submitSchedule',
+      body: { id: 4, tasks: [], date: '24-12-2026' },
+    });
+    await localDb.addApi({ dt: new Date(), type: 'somethingElse', body: '{}', synced: 0 });
+    server.reply(jsonResponse(200, { data: {} }));
+
+    await replayQueue();
+
+    expect(server.sent).toHaveLength(1);
+    expect(bodyOf(server.sent[0]).dt).toBe('2026-12-24');
+    expect(await getTotalApiQueue()).toBe(1);
+  });
+});
