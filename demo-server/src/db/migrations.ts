@@ -69,7 +69,7 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX places_company ON places (company_id);
   CREATE INDEX places_name ON places (company_id, company_name);
-  CREATE INDEX places_latitude ON places (company_id, latitude);
+  CREATE INDEX places_position ON places (company_id, latitude, longitude);
 
   CREATE TABLE place_edits (
     id INTEGER PRIMARY KEY,

@@ -1,4 +1,5 @@
 import { recordActivity } from '../domain/activities';
+import type { Question, QuestionKind } from '../domain/forms';
 import { placeRecord, requirePlace, findPlace } from '../domain/places';
 import { completeTask } from '../domain/tasks';
 import { displayDateTime, isCalendarDate, localDateTime } from '../domain/time';
@@ -7,28 +8,6 @@ import { badRequest, notFound } from '../http/errors';
 import type { ApiRouter, Links } from '../http/route';
 import { itemInput } from '../http/validate';
 import { type DecodedImage, decodeImage } from '../photos/photoStore';
-
-export const QUESTION_KINDS = [
-  'radio',
-  'text',
-  'multitext',
-  'checkbox',
-  'date',
-  'dropdown',
-  'photo',
-] as const;
-export type QuestionKind = (typeof QUESTION_KINDS)[number];
-
-/** A question as the company defined it. */
-export interface Question {
-  id: number;
-  type: QuestionKind;
-  question: string;
-  choices?: { value: string }[];
-  /** Placeholder of text questions. */
-  value?: string;
-  required: '1' | '0';
-}
 
 /** A form with photo questions carries several photos; the limit leaves room for four and a signature. */
 export const FORM_BODY_LIMIT_BYTES = 8 * 1024 * 1024;

@@ -18,10 +18,16 @@ import { decodeImage } from '../photos/photoStore';
 
 export const SEARCH_PAGE_SIZE = 20;
 const NEAREST_LIMIT = 10;
+const NEAREST_FIRST_KM = 0.5;
 const NEAREST_MAX_KM = 25;
 const ADDRESS_MAX_KM = 30;
 
-/** Places nearest to a point, widening the search box until enough are found. */
+/**
+ * Places nearest to a point. The search box starts small and doubles until it
+ * holds enough places (a dense city needs only the first step); the database
+ * orders the box by a flat-earth distance and hands over a few candidates,
+ * whose exact distance is then computed here.
+ */
 function nearestPlaces(
   call: Call,
   latitude: number,
@@ -29,22 +35,30 @@ function nearestPlaces(
   keyword: string,
 ): PlaceRecord[] {
   const { db } = call.deps;
-  const pattern = containsPattern(keyword);
+  const lngScale = Math.max(Math.cos((latitude * Math.PI) / 180), 0.01);
+  const filter = keyword === '' ? '' : `AND company_name LIKE ? ESCAPE '\\'`;
+  const keywordParams = keyword === '' ? [] : [containsPattern(keyword)];
   let found: { row: PlaceRow; km: number }[] = [];
-  for (let radiusKm = 2; ; radiusKm *= 2) {
+  for (let radiusKm = NEAREST_FIRST_KM; ; radiusKm *= 2) {
     const searchKm = Math.min(radiusKm, NEAREST_MAX_KM);
     const latSpan = searchKm / KM_PER_DEGREE;
-    const lngSpan = latSpan / Math.max(Math.cos((latitude * Math.PI) / 180), 0.01);
+    const lngSpan = latSpan / lngScale;
     const rows = db.all<PlaceRow>(
       `SELECT ${PLACE_COLUMNS} FROM places
-       WHERE company_id = ? AND latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?
-         AND company_name LIKE ? ESCAPE '\\'`,
+       WHERE company_id = ? AND latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ? ${filter}
+       ORDER BY (latitude - ?) * (latitude - ?) + (longitude - ?) * (longitude - ?) * ? LIMIT ?`,
       call.company.id,
       latitude - latSpan,
       latitude + latSpan,
       longitude - lngSpan,
       longitude + lngSpan,
-      pattern,
+      ...keywordParams,
+      latitude,
+      latitude,
+      longitude,
+      longitude,
+      lngScale * lngScale,
+      NEAREST_LIMIT * 2,
     );
     found = rows
       .map((row) => ({

@@ -4,7 +4,7 @@ import { type NewOrderLine, insertOrder } from '../domain/orders';
 import { NO_DUE_DATE } from '../domain/schedules';
 import { addDays, localDayStart } from '../domain/time';
 import type { PhotoStore } from '../photos/photoStore';
-import type { Question } from '../routes/forms';
+import type { Question } from '../domain/forms';
 import { gradientPhoto, signatureImage } from './placeholderImage';
 import type { Random } from './random';
 
