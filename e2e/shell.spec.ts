@@ -23,7 +23,7 @@ test('drawer, title bar and back button of the logged-in area', async ({ page })
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('Tempat / Pelanggan')).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/shell-drawer.png' });
+  await page.screenshot({ path: 'screenshots/shell-drawer.png' });
 
   await menu.getByText('Tempat / Pelanggan').click();
   await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();

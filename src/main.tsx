@@ -29,5 +29,10 @@ registerSW({ immediate: true });
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
   const { appNavigator } = await import('./app/navigation/navigator');
   const { getAppStore } = await import('./app/appStore');
-  Object.assign(window, { kelvoraNavigator: appNavigator, kelvoraStore: getAppStore() });
+  const { AppUtils } = await import('./common/AppUtils');
+  Object.assign(window, {
+    kelvoraNavigator: appNavigator,
+    kelvoraStore: getAppStore(),
+    kelvoraAppUtils: AppUtils,
+  });
 }

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hooks } from './hooks';
+import { signIn } from './login';
+
+type QueueHooks = {
+  kelvoraAppUtils: { addApiQueue(call: { type: string; body: unknown }): Promise<boolean> };
+};
+
+const queue = (page: Page, type: string, body: unknown) =>
+  page.evaluate(
+    ([t, b]) =>
+      (window as unknown as QueueHooks).kelvoraAppUtils.addApiQueue({ type: t as string, body: b }),
+    [type, body] as const,
+  );
+
+test('calls queued without a server are listed, then replayed when it answers', async ({
+  page,
+}) => {
+  await signIn(page);
+  // The server stops answering: pings fail, so nothing is replayed.
+  await page.route('http://*.localhost:*/api/**', (route) => route.abort('internetdisconnected'));
+
+  expect(await queue(page, 'updateClockin', { clockin: 1, location: null })).toBe(true);
+  await page.waitForTimeout(20);
+  expect(
+    await queue(page, 'submitComment', {
+      id: 1,
+      comment: 'Stok aman',
+      taskId: null,
+      location: null,
+    }),
+  ).toBe(true);
+  await page.waitForTimeout(20);
+  expect(
+    await queue(page, 'submitOrder', { id: 1, products: [], signature: 'AAAA', location: null }),
+  ).toBe(true);
+
+  await hooks(page).navigate('apiQueueScreen');
+  const screen = page.locator('[data-scene="apiQueueScreen"]');
+  await expect(screen.getByText('DATA YANG BELUM DISINKRONISASI KE SERVER')).toBeVisible();
+  const titles = screen.locator('ion-item ion-label > div:first-child');
+  await expect(titles).toHaveText(['submitOrder', 'submitComment', 'updateClockin']);
+  await expect(screen.getByText('"comment":"Stok aman"')).toBeVisible();
+  await expect(screen.getByText('AAAA')).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/unsent-data.png' });
+
+  // The order has no products, so the server refuses it; the other two go through.
+  await page.unroute('http://*.localhost:*/api/**');
+  await expect(
+    page.getByText('SINKRONISASI AKTIVITAS').or(page.getByText('SINKRONISASI SELESAI')),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect
+    .poll(
+      async () => {
+        await hooks(page).navigate('dashboardScreen');
+        await hooks(page).navigate('apiQueueScreen');
+        return screen.locator('ion-item').count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBeLessThan(3);
+});
+
+test('a queue replayed in full ends with the empty text and SINKRONISASI SELESAI', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.route('http://*.localhost:*/api/**', (route) => route.abort('internetdisconnected'));
+  await queue(page, 'submitComment', {
+    id: 1,
+    comment: 'Kunjungan rutin',
+    taskId: null,
+    location: null,
+  });
+  await hooks(page).navigate('apiQueueScreen');
+  const screen = page.locator('[data-scene="apiQueueScreen"]');
+  await expect(screen.getByText('submitComment')).toBeVisible();
+
+  await page.unroute('http://*.localhost:*/api/**');
+  await expect(page.getByText('SINKRONISASI SELESAI')).toBeVisible({ timeout: 15_000 });
+  await hooks(page).navigate('dashboardScreen');
+  await hooks(page).navigate('apiQueueScreen');
+  await expect(
+    screen.getByText('Semua data sudah berhasil disinkronisasikan ke server.'),
+  ).toBeVisible();
+});
