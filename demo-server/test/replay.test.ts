@@ -84,6 +84,22 @@ describe('replayed calls', () => {
       );
     expect(visits).toEqual([{ checkin_at: checkIn.dt, checkout_at: checkOut.dt }]);
   });
+
+  it('keeps a working day whose clock-out arrives before its clock-in', async () => {
+    const clockOut = { clockin: 0, location: null, dt: minutesAgo(10) };
+    const clockIn = { clockin: 1, location: null, dt: minutesAgo(240) };
+    dataOf(await server.request('POST', '/api/clockin', { token, body: clockOut }));
+    const status = dataOf<{ clocked_in: boolean; total_clockin_display: string }>(
+      await server.request('POST', '/api/clockin', { token, body: clockIn }),
+    );
+    expect(status.clocked_in).toBe(false);
+    expect(
+      count(
+        'SELECT COUNT(*) AS n FROM clock_events WHERE user_id = 1 AND at >= ?',
+        minutesAgo(300),
+      ),
+    ).toBe(2);
+  });
 });
 
 describe('Idempotency-Key', () => {

@@ -55,8 +55,11 @@ export function clockStatus(db: Db, companyId: number, userId: number, zone: str
 }
 
 /**
- * Records a clock-in or clock-out at the time of the action. Asking for the
- * state the user is already in records nothing. A clock-out ends any visit
+ * Records a clock-in or clock-out at the time of the action. A live call
+ * asking for the state the user is already in records nothing. A replayed
+ * call is always recorded: the offline queue sends newest first, so its
+ * clock-out may come before the clock-in it ends (a repeat of the same call
+ * is caught before this, by its `dt` and body). A clock-out ends any visit
  * still open, as the app tells the user it will.
  */
 export function recordClock(
@@ -66,6 +69,7 @@ export function recordClock(
   clockIn: boolean,
   at: string,
   locationJson: string | null,
+  replayed = false,
 ): void {
   const kind = clockIn ? 'in' : 'out';
   const previous = db.get<ClockEventRow>(
@@ -76,7 +80,7 @@ export function recordClock(
   );
   if (!clockIn) closeOpenVisits(db, companyId, userId, at, 'clock_out');
   const alreadyThere = previous ? previous.kind === kind : !clockIn;
-  if (alreadyThere) return;
+  if (alreadyThere && !replayed) return;
   db.run(
     'INSERT INTO clock_events (company_id, user_id, kind, at, location) VALUES (?, ?, ?, ?, ?)',
     companyId,

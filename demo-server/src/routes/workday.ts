@@ -74,6 +74,7 @@ export function workdayRoutes(api: ApiRouter): void {
         clockIn,
         call.at,
         position?.json ?? null,
+        call.replayed,
       );
       return {
         data: clockStatus(call.deps.db, call.company.id, call.user.id, call.deps.settings.timeZone),
