@@ -1,0 +1,235 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { hooks } from './hooks';
+
+/*
+ * The offline download against the demo server. The demo company serves its places in pages
+ * of 1,000, as many as it holds, so where a journey needs several pages it cuts the server's
+ * real first page into smaller ones on the way (`servePlacesInPages`).
+ */
+
+const port = process.env.E2E_PORT;
+const COMPANY = 'demo';
+const API = `http://${COMPANY}.localhost:${port}/api`;
+const DEALERS = '**/api/offline_data/dealers?*';
+
+const SAVED_LINE = /^\d+ data tersimpan pada tanggal \d{2} \w{3,4} \d{4} \d{2}:\d{2}:\d{2}\.$/;
+const PROGRESS_LINE = /^\d+ dari \d+ data sedang diunduh dan diproses\.\.\.$/;
+
+/** Signs in through the server's login and stores the login the way the app does. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  const token = await page.evaluate(async (api) => {
+    const answer = await fetch(`${api}/account/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', version: '0.9.9' },
+      body: JSON.stringify({ email: 'demo', password: 'demo1234' }),
+    });
+    const body = (await answer.json()) as { data: { token: string } };
+    return body.data.token;
+  }, API);
+  await page.evaluate(
+    ([company, token]) => {
+      localStorage.setItem('@KELVORA:token', token);
+      localStorage.setItem('@KELVORA:company', company);
+    },
+    [COMPANY, token],
+  );
+}
+
+/** Opens the app with the stored login: the start-up check leads to the download screen. */
+async function openDownloadScreen(page: Page) {
+  await page.reload();
+  const screen = page.locator('[data-scene="dataSyncingScreen"]');
+  await expect(screen.getByText('SELESAI UNDUH DATA OFFLINE')).toBeVisible();
+  return screen;
+}
+
+const section = (page: Page, title: string) =>
+  page.locator('[data-scene="dataSyncingScreen"]').getByRole('region', { name: title });
+
+const placesSection = (page: Page) => section(page, 'DATA TEMPAT / PELANGGAN');
+
+/** What the app's database holds: the places' ids and the places mark. */
+function storedPlaces(page: Page): Promise<{ ids: number[]; mark: string | null }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('kelvora');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['Place', 'History'], 'readonly');
+          const ids = tx.objectStore('Place').getAllKeys();
+          const mark = tx.objectStore('History').get(3);
+          tx.oncomplete = () => {
+            db.close();
+            const date = (mark.result as { date?: Date } | undefined)?.date;
+            resolve({ ids: ids.result as number[], mark: date ? date.toISOString() : null });
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
+
+interface Paging {
+  size: number;
+  /** Held back before each answer, so a journey can act in the middle of a download. */
+  delayMs?: number;
+  /** Changes one page before it reaches the app. */
+  alter?: (page: number, dealers: { id: number }[]) => { id: number }[];
+  /** Pages answered with a server failure. */
+  failPages?: number[];
+}
+
+/** Serves the server's real places in pages of `size`, each with its own `page` and `next`. */
+async function servePlacesInPages(page: Page, paging: Paging): Promise<void> {
+  await page.unroute(DEALERS);
+  await page.route(DEALERS, async (route: Route) => {
+    const asked = Number(new URL(route.request().url()).searchParams.get('page'));
+    if (paging.delayMs) await new Promise((resolve) => setTimeout(resolve, paging.delayMs));
+    if (paging.failPages?.includes(asked)) {
+      await route.abort('connectionreset');
+      return;
+    }
+    // Node cannot resolve the company's *.localhost name as Chromium does: name it in Host.
+    const real = await route.fetch({
+      url: `http://127.0.0.1:${port}/api/offline_data/dealers?page=0`,
+      headers: { ...route.request().headers(), host: `${COMPANY}.localhost:${port}` },
+    });
+    const { data } = (await real.json()) as { data: { dealers: { id: number }[] } };
+    const all = data.dealers;
+    const start = asked * paging.size;
+    const dealers = all.slice(start, start + paging.size);
+    const next = start + paging.size < all.length ? asked + 1 : null;
+    await route.fulfill({
+      response: real,
+      json: {
+        data: {
+          page: asked,
+          next,
+          total_dealers: all.length,
+          dealers: paging.alter ? paging.alter(asked, dealers) : dealers,
+        },
+      },
+    });
+  });
+}
+
+async function downloadPlaces(page: Page): Promise<void> {
+  await placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
+  await expect(placesSection(page).getByText(SAVED_LINE)).toBeVisible({ timeout: 30_000 });
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page);
+});
+
+test('downloads the three kinds and shows what the device holds', async ({ page }) => {
+  const screen = await openDownloadScreen(page);
+  await expect(
+    screen.getByText('Kelvora bisa dipakai ketika tidak ada koneksi Internet.'),
+  ).toBeVisible();
+  // Nothing was downloaded yet: each section shows only its button.
+  await expect(screen.getByText(SAVED_LINE)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/dataSyncing-empty.png' });
+
+  await servePlacesInPages(page, { size: 200, delayMs: 400 });
+  const places = placesSection(page);
+  await places.getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
+  // The button gives way to the spinner, then to the progress bar and its line.
+  await expect(places.getByText(PROGRESS_LINE)).toBeVisible();
+  await expect(places.getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' })).toHaveCount(0);
+  await expect(places.getByRole('progressbar')).toBeVisible();
+
+  await section(page, 'DATA BARANG').getByRole('button', { name: 'UNDUH DATA PRODUK' }).click();
+  await section(page, 'DATA LAIN-LAINNYA')
+    .getByRole('button', { name: 'UNDUH DATA LAINNYA' })
+    .click();
+  await expect(places.getByText(/^[1-9]\d* dari \d+ data sedang diunduh/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/dataSyncing-progress.png' });
+
+  for (const title of ['DATA TEMPAT / PELANGGAN', 'DATA BARANG', 'DATA LAIN-LAINNYA']) {
+    await expect(section(page, title).getByText(SAVED_LINE)).toBeVisible({ timeout: 30_000 });
+  }
+  const stored = await storedPlaces(page);
+  expect(stored.mark).not.toBeNull();
+  await expect(places.getByText(SAVED_LINE)).toHaveText(
+    new RegExp(`^${stored.ids.length} data tersimpan pada tanggal `),
+  );
+  await page.screenshot({ path: 'test-results/dataSyncing-done.png' });
+
+  await screen.getByRole('button', { name: 'SELESAI UNDUH DATA OFFLINE' }).click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('dashboardScreen');
+});
+
+test('a second page that cannot be stored keeps the first page and the old mark', async ({
+  page,
+}) => {
+  await openDownloadScreen(page);
+  await servePlacesInPages(page, { size: 200 });
+  await downloadPlaces(page);
+  const before = await storedPlaces(page);
+  const savedLine = await placesSection(page).getByText(SAVED_LINE).textContent();
+
+  // Page 1 repeats a place of page 0: the database refuses the whole page.
+  await servePlacesInPages(page, {
+    size: 200,
+    alter: (asked, dealers) =>
+      asked === 1 ? [...dealers, { ...dealers[0], id: before.ids[0] }] : dealers,
+  });
+  await placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
+
+  const banner = page.getByRole('alert');
+  await expect(banner).toContainText('OFFLINE DATA');
+  await expect(banner).toContainText('Gagal untuk membuka database di alat.');
+  await page.screenshot({ path: 'test-results/dataSyncing-write-failed.png' });
+  const after = await storedPlaces(page);
+  expect(after.ids).toEqual(before.ids.slice(0, 200));
+  expect(after.mark).toBe(before.mark);
+  // The section shows the figures of the last complete download and its button again.
+  await expect(placesSection(page).getByText(SAVED_LINE)).toHaveText(savedLine ?? '');
+  await expect(
+    placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }),
+  ).toBeVisible();
+});
+
+test('a second page that does not arrive shows the no-internet banner', async ({ page }) => {
+  await openDownloadScreen(page);
+  await servePlacesInPages(page, { size: 200, failPages: [1] });
+  await placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
+
+  await expect(page.getByRole('alert')).toContainText('TIDAK ADA INTERNET');
+  expect((await storedPlaces(page)).ids).toHaveLength(200);
+  // Never completely downloaded: only the button shows.
+  await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
+});
+
+test('a reload in the middle leaves whole pages, and a new download replaces them', async ({
+  page,
+}) => {
+  await openDownloadScreen(page);
+  const size = 100;
+  await servePlacesInPages(page, { size, delayMs: 300 });
+  await placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
+  await expect(placesSection(page).getByText(/^[3-9]00 dari \d+ data sedang diunduh/)).toBeVisible({
+    timeout: 20_000,
+  });
+
+  await page.reload();
+  await expect(page.getByText('SELESAI UNDUH DATA OFFLINE')).toBeVisible();
+  const left = await storedPlaces(page);
+  expect(left.ids.length).toBeGreaterThanOrEqual(300);
+  expect(left.ids.length % size).toBe(0);
+  expect(left.mark).toBeNull();
+  await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
+
+  await servePlacesInPages(page, { size });
+  await downloadPlaces(page);
+  const replaced = await storedPlaces(page);
+  expect(new Set(replaced.ids).size).toBe(replaced.ids.length);
+  // What the reload left were exactly the first pages of the server's list.
+  expect(replaced.ids.slice(0, left.ids.length)).toEqual(left.ids);
+  expect(replaced.ids.length).toBeGreaterThan(left.ids.length);
+  expect(replaced.mark).not.toBeNull();
+});
