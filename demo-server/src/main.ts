@@ -12,9 +12,10 @@ async function main(): Promise<void> {
   const lines = [
     '',
     'Kelvora demo server is running.',
-    settings.appDir
-      ? `  Open the app:   http://localhost:${port}/`
-      : '  No built app to serve (set KELVORA_APP_DIR or build into ./dist).',
+    `  Open the app:   http://localhost:${port}/`,
+    ...(settings.appDir
+      ? []
+      : ['                  (no built app found: build it into ./dist or set KELVORA_APP_DIR)']),
     `  Company API:    http://${DEMO_COMPANY}.localhost:${port}/api/`,
     `  Company ID:     ${DEMO_COMPANY}`,
     `  Username:       ${DEMO_USERNAME}`,
