@@ -83,6 +83,8 @@ function median(values: number[]): number {
 }
 
 const format = (ms: number): string => `${ms.toFixed(1)} ms`;
+const spread = (values: number[]): string =>
+  `median ${format(median(values))}, max ${format(Math.max(...values))}`;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
@@ -198,10 +200,10 @@ async function main(): Promise<void> {
     const lines = [
       `Demo server benchmark: ${PLACES.toLocaleString('en')} places, ${PRODUCTS.toLocaleString('en')} products`,
       `  seeding and start:                ${format(seedMs)}`,
-      `  offline places page (1000 rows):  median ${format(median(pageTimes))}   (target < 50 ms)`,
-      `  place search (20 per page):       median ${format(median(searchTimes))}   (target < 50 ms)`,
-      `  nearest places:                   median ${format(median(nearestTimes))}`,
-      `  product search (20 per page):     median ${format(median(productTimes))}`,
+      `  offline places page (1000 rows):  ${spread(pageTimes)}   (target < 50 ms)`,
+      `  place search (20 per page):       ${spread(searchTimes)}   (target < 50 ms)`,
+      `  nearest places:                   ${spread(nearestTimes)}`,
+      `  product search (20 per page):     ${spread(productTimes)}`,
       `  whole offline download:           ${requests} requests, server side ${format(downloadServerMs)} (target < 10 s), wall ${format(downloadWallMs)}`,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
