@@ -47,6 +47,8 @@ test('positions after login reach the server; after the login ends none are sent
   await expect(page.getByText('Login Berakhir')).toBeVisible();
   await expect(page.locator('[data-scene="homeScreen"]')).toBeVisible();
 
+  // The end of the login stops the reports after emptying the database; let it finish.
+  await page.waitForTimeout(1_000);
   const countAfterEnd = reports.length;
   await context.setGeolocation({ latitude: -6.3, longitude: 106.9 });
   await page.waitForTimeout(2_000);
