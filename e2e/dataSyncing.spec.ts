@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { hooks } from './hooks';
+import { hooks, type KelvoraHooks } from './hooks';
 
 /*
  * The offline download against the demo server. The demo company serves its places in pages
@@ -80,6 +80,8 @@ interface Paging {
   alter?: (page: number, dealers: { id: number }[]) => { id: number }[];
   /** Pages answered with a server failure. */
   failPages?: number[];
+  /** Told each time a page has been handed to the app. */
+  served?: (page: number) => void;
 }
 
 /** Serves the server's real places in pages of `size`, each with its own `page` and `next`. */
@@ -113,6 +115,7 @@ async function servePlacesInPages(page: Page, paging: Paging): Promise<void> {
         },
       },
     });
+    paging.served?.(asked);
   });
 }
 
@@ -205,31 +208,73 @@ test('a second page that does not arrive shows the no-internet banner', async ({
   await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
 });
 
-test('a reload in the middle leaves whole pages, and a new download replaces them', async ({
-  page,
-}) => {
-  await openDownloadScreen(page);
-  const size = 100;
-  await servePlacesInPages(page, { size, delayMs: 300 });
-  await placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
-  await expect(placesSection(page).getByText(/^[3-9]00 dari \d+ data sedang diunduh/)).toBeVisible({
-    timeout: 20_000,
+/*
+ * Stopped while page 2 is being stored: by a reload (Chromium lets the old document finish
+ * the transaction it is running, so page 2 is then stored whole), or by the app being closed
+ * outright as a phone may kill it (the running transaction is then whole or gone).
+ */
+for (const stop of ['reload', 'close'] as const) {
+  test(`a ${stop} in the middle leaves whole pages, and a new download replaces them`, async ({
+    page: firstPage,
+  }) => {
+    let page = firstPage;
+    await openDownloadScreen(page);
+    const size = 250;
+    let pageTwoServed: () => void = () => {};
+    const servedTwo = new Promise<void>((resolve) => (pageTwoServed = resolve));
+    await servePlacesInPages(page, {
+      size,
+      delayMs: 200,
+      // A heavy page 2 keeps its write busy for a while.
+      alter: (asked, dealers) =>
+        asked === 2 ? dealers.map((d) => ({ ...d, catatan: 'x'.repeat(40_000) })) : dealers,
+      served: (asked) => {
+        if (asked === 2) pageTwoServed();
+      },
+    });
+    await placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
+    await servedTwo;
+    // Page 2 has arrived (its progress starts again from 0) and is about to be stored.
+    await page.waitForFunction(
+      () => {
+        const store = (window as unknown as KelvoraHooks).kelvoraStore.getState();
+        const screen = store.dataSyncingScreen as { processedPlaces: number; totalPlaces: number };
+        return screen.totalPlaces > 0 && screen.processedPlaces === 0;
+      },
+      undefined,
+      { polling: 1 },
+    );
+    if (stop === 'reload') {
+      await page.reload();
+    } else {
+      const context = page.context();
+      await page.close({ runBeforeUnload: false });
+      page = await context.newPage();
+      await page.goto('/');
+    }
+
+    await expect(page.getByText('SELESAI UNDUH DATA OFFLINE')).toBeVisible();
+    const left = await storedPlaces(page);
+    // Pages 0 and 1, and page 2 whole or not at all: never a part of it, never page 3.
+    expect([2 * size, 3 * size]).toContain(left.ids.length);
+    expect(left.mark).toBeNull();
+    await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
+
+    await servePlacesInPages(page, { size });
+    await downloadPlaces(page);
+    const replaced = await storedPlaces(page);
+    expect(new Set(replaced.ids).size).toBe(replaced.ids.length);
+    // What was left were exactly the first pages of the server's list.
+    expect(replaced.ids.slice(0, left.ids.length)).toEqual(left.ids);
+    expect(replaced.ids.length).toBeGreaterThan(left.ids.length);
+    expect(replaced.mark).not.toBeNull();
   });
+}
 
+test('without a stored login the screen leads to the login scene', async ({ page }) => {
+  await page.evaluate(() => localStorage.removeItem('@KELVORA:token'));
   await page.reload();
-  await expect(page.getByText('SELESAI UNDUH DATA OFFLINE')).toBeVisible();
-  const left = await storedPlaces(page);
-  expect(left.ids.length).toBeGreaterThanOrEqual(300);
-  expect(left.ids.length % size).toBe(0);
-  expect(left.mark).toBeNull();
-  await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
-
-  await servePlacesInPages(page, { size });
-  await downloadPlaces(page);
-  const replaced = await storedPlaces(page);
-  expect(new Set(replaced.ids).size).toBe(replaced.ids.length);
-  // What the reload left were exactly the first pages of the server's list.
-  expect(replaced.ids.slice(0, left.ids.length)).toEqual(left.ids);
-  expect(replaced.ids.length).toBeGreaterThan(left.ids.length);
-  expect(replaced.mark).not.toBeNull();
+  await expect(page.locator('[data-scene="homeScreen"]')).toBeVisible();
+  await hooks(page).navigate('dataSyncingScreen');
+  await expect.poll(() => hooks(page).currentScene()).toBe('homeScreen');
 });
