@@ -20,6 +20,7 @@ import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { hideFlash, subscribeFlash, type FlashBanner } from '../../common/flashBanner';
 import { errorReport, type ErrorReport } from '../../platform/errorReport';
+import { location, type LocationService } from '../../platform/location';
 import { ApiClient } from '../../server/ApiClient';
 import {
   installFakeServer,
@@ -133,6 +134,7 @@ beforeEach(async () => {
   server = installFakeServer();
   await ApiClient.saveToken('tok-1', 'demo');
   errorReport.install({ captureException: vi.fn() } as unknown as ErrorReport);
+  location.install({ stop: vi.fn(async () => undefined) } as unknown as LocationService);
   vi.spyOn(AppUtils, 'isConnected').mockResolvedValue(true);
   await localDb.deleteAll();
   hideFlash();
@@ -463,6 +465,21 @@ describe('getOthersData', () => {
 
     expect(actions.at(-1)).toEqual({ type: DATA_SYNCING_OTHERS_SCREEN_FAIL, payload: '' });
     expect(banners.map((b) => b.message)).toEqual(['TIDAK ADA INTERNET']);
+  });
+});
+
+describe('a login the server ends', () => {
+  it.each([
+    { status: 401, banner: 'Login Berakhir', thunk: () => getPlacesData(0) },
+    { status: 412, banner: 'Update Aplikasi Anda', thunk: () => getOthersData() },
+  ])('keeps the client banner $banner', async ({ status, banner, thunk }) => {
+    server.reply(jsonResponse(status, { message: 'Login ditolak.' }));
+
+    const { actions } = await run(thunk());
+
+    expect(actions.at(-1)).toMatchObject({ payload: '' });
+    expect(actions.at(-1)?.type).toMatch(/_FAIL$/);
+    expect(banners.map((b) => b.message)).toEqual([banner]);
   });
 });
 

@@ -77,9 +77,9 @@ const PLACES: PagedKind = {
   historyId: HISTORY_PLACES,
   fetchPage: (page) => ApiClient.getOfflinePlacesData(page),
   createStep: (list) => op.create('Place', list.map(placeRecord)),
-  requestFailed(dispatch) {
+  requestFailed(dispatch, failure) {
     dispatch({ type: DOWNLOAD_ACTIONS.places.fail, payload: '' });
-    AppUtils.flashErrorInternet();
+    showNoInternet(failure);
   },
 };
 
@@ -95,6 +95,17 @@ const PRODUCTS: PagedKind = {
     dispatch({ type: DOWNLOAD_ACTIONS.products.fail, payload: failureMessage(failure) });
   },
 };
+
+/**
+ * The no-internet banner for a failed request, except when the server ended the login: the
+ * client has then shown why ("Login Berakhir", "Update Aplikasi Anda") and gone to the login,
+ * and that banner must stay.
+ */
+function showNoInternet(failure?: unknown): void {
+  const status = isApiFailure(failure) ? failure.response.status : 0;
+  if (status === 401 || status === 412) return;
+  AppUtils.flashErrorInternet();
+}
 
 function failureMessage(failure: unknown): string {
   const message = isApiFailure(failure) ? failure.response.data.message : undefined;
@@ -170,9 +181,9 @@ export const getOthersData = (): AppThunk => async (dispatch) => {
   try {
     if (!(await AppUtils.isConnected())) throw new Error('The server cannot be reached');
     answer = (await ApiClient.getOfflineOthersData()).data;
-  } catch {
+  } catch (failure) {
     dispatch({ type: actions.fail, payload: '' });
-    AppUtils.flashErrorInternet();
+    showNoInternet(failure);
     return;
   }
   dispatch({ type: actions.done, payload: answer });
