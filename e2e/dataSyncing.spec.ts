@@ -135,7 +135,7 @@ test('downloads the three kinds and shows what the device holds', async ({ page 
   ).toBeVisible();
   // Nothing was downloaded yet: each section shows only its button.
   await expect(screen.getByText(SAVED_LINE)).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/dataSyncing-empty.png' });
+  await page.screenshot({ path: 'screenshots/dataSyncing-empty.png' });
 
   await servePlacesInPages(page, { size: 200, delayMs: 400 });
   const places = placesSection(page);
@@ -150,7 +150,7 @@ test('downloads the three kinds and shows what the device holds', async ({ page 
     .getByRole('button', { name: 'UNDUH DATA LAINNYA' })
     .click();
   await expect(places.getByText(/^[1-9]\d* dari \d+ data sedang diunduh/)).toBeVisible();
-  await page.screenshot({ path: 'test-results/dataSyncing-progress.png' });
+  await page.screenshot({ path: 'screenshots/dataSyncing-progress.png' });
 
   for (const title of ['DATA TEMPAT / PELANGGAN', 'DATA BARANG', 'DATA LAIN-LAINNYA']) {
     await expect(section(page, title).getByText(SAVED_LINE)).toBeVisible({ timeout: 30_000 });
@@ -160,7 +160,7 @@ test('downloads the three kinds and shows what the device holds', async ({ page 
   await expect(places.getByText(SAVED_LINE)).toHaveText(
     new RegExp(`^${stored.ids.length} data tersimpan pada tanggal `),
   );
-  await page.screenshot({ path: 'test-results/dataSyncing-done.png' });
+  await page.screenshot({ path: 'screenshots/dataSyncing-done.png' });
 
   await screen.getByRole('button', { name: 'SELESAI UNDUH DATA OFFLINE' }).click();
   await expect.poll(() => hooks(page).currentScene()).toBe('dashboardScreen');
@@ -186,7 +186,7 @@ test('a second page that cannot be stored keeps the first page and the old mark'
   const banner = page.getByRole('alert');
   await expect(banner).toContainText('OFFLINE DATA');
   await expect(banner).toContainText('Gagal untuk membuka database di alat.');
-  await page.screenshot({ path: 'test-results/dataSyncing-write-failed.png' });
+  await page.screenshot({ path: 'screenshots/dataSyncing-write-failed.png' });
   const after = await storedPlaces(page);
   expect(after.ids).toEqual(before.ids.slice(0, 200));
   expect(after.mark).toBe(before.mark);
