@@ -65,9 +65,14 @@ test('calls queued without a server are listed, then replayed when it answers', 
 
 test('a queue replayed in full ends with the empty text and SINKRONISASI SELESAI', async ({
   page,
+  context,
 }) => {
   await signIn(page);
-  await page.route('http://*.localhost:*/api/**', (route) => route.abort('internetdisconnected'));
+  // The installed app has every screen's code on the phone; here, load it while online.
+  await hooks(page).navigate('apiQueueScreen');
+  await hooks(page).navigate('dashboardScreen');
+  // The phone loses its network: pings fail, nothing is replayed.
+  await context.setOffline(true);
   await queue(page, 'submitComment', {
     id: 1,
     comment: 'Kunjungan rutin',
@@ -78,7 +83,7 @@ test('a queue replayed in full ends with the empty text and SINKRONISASI SELESAI
   const screen = page.locator('[data-scene="apiQueueScreen"]');
   await expect(screen.getByText('submitComment')).toBeVisible();
 
-  await page.unroute('http://*.localhost:*/api/**');
+  await context.setOffline(false);
   await expect(page.getByText('SINKRONISASI SELESAI')).toBeVisible({ timeout: 15_000 });
   await hooks(page).navigate('dashboardScreen');
   await hooks(page).navigate('apiQueueScreen');

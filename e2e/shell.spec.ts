@@ -42,3 +42,16 @@ test('the schedules title bar has the calendar filter button', async ({ page }) 
     page.locator('[data-scene="schedulesScreen"]').getByRole('button', { name: 'Filter tanggal' }),
   ).toBeVisible();
 });
+
+test('a screen whose code cannot load offline shows a message, not a blank app', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  expect(await hooks(page).currentScene()).toBe('homeScreen');
+  await context.setOffline(true);
+  await hooks(page).navigate('apiQueueScreen');
+  const scene = page.locator('[data-scene="apiQueueScreen"]');
+  await expect(scene.getByText('Halaman tidak dapat dibuka')).toBeVisible();
+  await expect(scene.locator('ion-title')).toHaveText('Data Belum Terkirim');
+});

@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { LoadingView } from '../../common/LoadingView';
 import type { SceneEntry } from './navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { findScene } from './scenes';
 import { TitleBar } from './TitleBar';
 
@@ -17,9 +18,11 @@ export function ScenePage({ entry, hidden }: { entry: SceneEntry; hidden: boolea
       data-scene={entry.key}
     >
       {scene.titleBar ? <TitleBar scene={scene} /> : null}
-      <Suspense fallback={<LoadingView />}>
-        <Screen params={entry.params} sceneKey={entry.key} />
-      </Suspense>
+      <SceneErrorBoundary>
+        <Suspense fallback={<LoadingView />}>
+          <Screen params={entry.params} sceneKey={entry.key} />
+        </Suspense>
+      </SceneErrorBoundary>
     </div>
   );
 }
