@@ -15,6 +15,7 @@ export default tseslint.config(
       'playwright-report',
       'screenshots',
       '.debug-*',
+      '.capacitor-tool',
     ],
   },
   {
