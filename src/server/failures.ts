@@ -41,10 +41,10 @@ export class ApiFailure extends Error {
 
 export const isApiFailure = (error: unknown): error is ApiFailure => error instanceof ApiFailure;
 
-/** The text for the user of any failure a caller receives. */
-export function failureMessage(error: unknown): string {
+/** The text for the user of any failure a caller receives; `fallback` when it has none. */
+export function failureMessage(error: unknown, fallback = UNANSWERED_MESSAGE): string {
   const message = isApiFailure(error) ? error.response.data?.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : UNANSWERED_MESSAGE;
+  return typeof message === 'string' && message !== '' ? message : fallback;
 }
 
 /** The client's own steps that failure handling needs. */

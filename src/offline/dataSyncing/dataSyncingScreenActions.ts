@@ -4,7 +4,7 @@ import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
 import { ApiClient } from '../../server/ApiClient';
 import type { ApiAnswer } from '../../server/apiTypes';
-import { isApiFailure } from '../../server/failures';
+import { failureMessage, isApiFailure } from '../../server/failures';
 import { localDb, op, type History, type WriteOp } from '../LocalDb';
 import { DOWNLOAD_ACTIONS, type DownloadActionNames } from './downloadActionNames';
 import type { SavedOfflineData } from './dataSyncingScreenSlice';
@@ -92,7 +92,7 @@ const PRODUCTS: PagedKind = {
   createStep: (list) => op.create('Product', list.map(productRecord)),
   // A failed products request ends the download quietly, keeping the server's message.
   requestFailed(dispatch, failure) {
-    dispatch({ type: DOWNLOAD_ACTIONS.products.fail, payload: failureMessage(failure) });
+    dispatch({ type: DOWNLOAD_ACTIONS.products.fail, payload: failureMessage(failure, '') });
   },
 };
 
@@ -105,11 +105,6 @@ function showNoInternet(failure?: unknown): void {
   const status = isApiFailure(failure) ? failure.response.status : 0;
   if (status === 401 || status === 412) return;
   AppUtils.flashErrorInternet();
-}
-
-function failureMessage(failure: unknown): string {
-  const message = isApiFailure(failure) ? failure.response.data.message : undefined;
-  return typeof message === 'string' ? message : '';
 }
 
 const member = (answer: unknown, name: string): unknown =>

@@ -15,6 +15,7 @@ import {
 } from '../testSupport';
 import { addApiQueue, getTotalApiQueue } from './apiQueue';
 import { replayQueue } from './replay';
+import { flashSyncSuccessStatus } from './syncStatusBanner';
 
 let server: FakeServer;
 
@@ -147,5 +148,20 @@ describe('replay of the offline queue', () => {
     expect(server.sent).toHaveLength(1);
     expect(bodyOf(server.sent[0]).dt).toBe('2026-12-24');
     expect(await getTotalApiQueue()).toBe(1);
+  });
+});
+
+describe('queue status banner', () => {
+  it('tells how many calls are left, in the orange sync colour', async () => {
+    await localDb.addApi({ dt: new Date(), type: 'checkIn', body: '{}', synced: 0 });
+    await localDb.addApi({ dt: new Date(), type: 'checkOut', body: '{}', synced: 0 });
+    await flashSyncSuccessStatus();
+    expect(currentFlash()).toMatchObject({
+      message: 'SINKRONISASI AKTIVITAS',
+      description: 'Sisa aktivitas yang perlu disinkronisasi: 2',
+      type: 'success',
+      backgroundColor: '#ff8c00',
+      autoHide: true,
+    });
   });
 });

@@ -6,23 +6,16 @@ const SYNC_BANNER_COLOUR = '#ff8c00';
 /** The queue status banner: how many calls are left, or that the queue is done. */
 export async function flashSyncSuccessStatus(): Promise<void> {
   const left = await getTotalApiQueue();
-  showFlash(
-    left > 0
+  showFlash({
+    ...(left > 0
       ? {
           message: 'SINKRONISASI AKTIVITAS',
           description: 'Sisa aktivitas yang perlu disinkronisasi: ' + left,
-          type: 'success',
-          backgroundColor: SYNC_BANNER_COLOUR,
-          color: '#ffffff',
-          autoHide: true,
         }
-      : {
-          message: 'SINKRONISASI SELESAI',
-          description: 'Proses sinkronisasi telah selesai.',
-          type: 'success',
-          backgroundColor: SYNC_BANNER_COLOUR,
-          color: '#ffffff',
-          autoHide: true,
-        },
-  );
+      : { message: 'SINKRONISASI SELESAI', description: 'Proses sinkronisasi telah selesai.' }),
+    type: 'success',
+    backgroundColor: SYNC_BANNER_COLOUR,
+    color: '#ffffff',
+    autoHide: true,
+  });
 }
