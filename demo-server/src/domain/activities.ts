@@ -101,6 +101,26 @@ function activityRecord(row: ActivityRow, links: Links, zone: string): ActivityR
   };
 }
 
+function activitiesWhere(
+  column: 'user_id' | 'place_id',
+  db: Db,
+  companyId: number,
+  value: number,
+  limit: number,
+  links: Links,
+  zone: string,
+): ActivityRecord[] {
+  // `column` is one of two fixed names, never outside input.
+  return db
+    .all<ActivityRow>(
+      `${ACTIVITY_SELECT} WHERE a.company_id = ? AND a.${column} = ? ORDER BY a.at DESC, a.id DESC LIMIT ?`,
+      companyId,
+      value,
+      limit,
+    )
+    .map((row) => activityRecord(row, links, zone));
+}
+
 export function userActivities(
   db: Db,
   companyId: number,
@@ -109,14 +129,7 @@ export function userActivities(
   links: Links,
   zone: string,
 ): ActivityRecord[] {
-  return db
-    .all<ActivityRow>(
-      `${ACTIVITY_SELECT} WHERE a.company_id = ? AND a.user_id = ? ORDER BY a.at DESC, a.id DESC LIMIT ?`,
-      companyId,
-      userId,
-      limit,
-    )
-    .map((row) => activityRecord(row, links, zone));
+  return activitiesWhere('user_id', db, companyId, userId, limit, links, zone);
 }
 
 /** Everything recorded at a place, by every user of the company, newest first. */
@@ -128,12 +141,5 @@ export function placeActivities(
   links: Links,
   zone: string,
 ): ActivityRecord[] {
-  return db
-    .all<ActivityRow>(
-      `${ACTIVITY_SELECT} WHERE a.company_id = ? AND a.place_id = ? ORDER BY a.at DESC, a.id DESC LIMIT ?`,
-      companyId,
-      placeId,
-      limit,
-    )
-    .map((row) => activityRecord(row, links, zone));
+  return activitiesWhere('place_id', db, companyId, placeId, limit, links, zone);
 }

@@ -37,15 +37,21 @@ function countOf(call: Call, table: 'places' | 'products'): number {
 }
 
 export function offlineRoutes(api: ApiRouter): void {
-  api.get('/offline_data/dealers', (call) => {
-    const total = countOf(call, 'places');
+  /** One page of a table in id order, so a row added during a download never repeats. */
+  const pageRows = <Row>(call: Call, table: 'places' | 'products', columns: string) => {
+    const total = countOf(call, table);
     const { page, next, offset, size } = pageOf(call, total);
-    const rows = call.deps.db.all<PlaceRow>(
-      `SELECT ${PLACE_COLUMNS} FROM places WHERE company_id = ? ORDER BY id LIMIT ? OFFSET ?`,
+    const rows = call.deps.db.all<Row>(
+      `SELECT ${columns} FROM ${table} WHERE company_id = ? ORDER BY id LIMIT ? OFFSET ?`,
       call.company.id,
       size,
       offset,
     );
+    return { page, next, total, size, rows };
+  };
+
+  api.get('/offline_data/dealers', (call) => {
+    const { page, next, total, size, rows } = pageRows<PlaceRow>(call, 'places', PLACE_COLUMNS);
     return {
       data: {
         page,
@@ -58,13 +64,10 @@ export function offlineRoutes(api: ApiRouter): void {
   });
 
   api.get('/offline_data/products', (call) => {
-    const total = countOf(call, 'products');
-    const { page, next, offset, size } = pageOf(call, total);
-    const rows = call.deps.db.all<ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products WHERE company_id = ? ORDER BY id LIMIT ? OFFSET ?`,
-      call.company.id,
-      size,
-      offset,
+    const { page, next, total, size, rows } = pageRows<ProductRow>(
+      call,
+      'products',
+      PRODUCT_COLUMNS,
     );
     return {
       data: {

@@ -69,7 +69,7 @@ export const user = sliceReducer<UserState>(userInitialState, {
   [USER_PHOTO_PROCESS]: (state) => ({ ...state, error: '', loading: true }),
   [USER_PHOTO_SUCCESS]: (state, action) => ({
     ...state,
-    image: ((action.payload as { data?: string } | undefined)?.data ?? null) as string | null,
+    image: (action.payload as { data?: string } | undefined)?.data ?? null,
   }),
   [USER_PHOTO_FAIL]: (state, action) => ({
     ...state,

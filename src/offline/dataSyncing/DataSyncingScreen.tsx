@@ -13,7 +13,7 @@ import type { SceneProps } from '../../app/navigation/scenes';
 import logoColor from '../../assets/images/logo-color.svg';
 import { commonStyles } from '../../common/commonStyles';
 import { palette } from '../../common/palette';
-import { ApiClient } from '../../server/ApiClient';
+import { useLoginGuard } from '../../server/useLoginGuard';
 import {
   getOthersData,
   getPlacesData,
@@ -27,17 +27,10 @@ export default function DataSyncingScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
   const state = useAppSelector((s) => s.dataSyncingScreen);
 
+  useLoginGuard({ company: true });
+
   useEffect(() => {
-    let shown = true;
-    void Promise.all([ApiClient.hasCompany(), ApiClient.hasToken()]).then(
-      ([hasCompany, hasToken]) => {
-        if (shown && !(hasCompany && hasToken)) appNavigator.reset('home');
-      },
-    );
     dispatch(getSavedOfflineDataTotal());
-    return () => {
-      shown = false;
-    };
   }, [dispatch]);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {

@@ -13,6 +13,27 @@ interface PushIdState {
   pushToken: string;
 }
 
+interface LoginFieldProps {
+  label: string;
+  value: string;
+  hidden?: boolean;
+  onChange(text: string): void;
+}
+
+/** One field of the form; none capitalises by itself. */
+function LoginField({ label, value, hidden = false, onChange }: LoginFieldProps) {
+  return (
+    <IonInput
+      label={label}
+      labelPlacement="stacked"
+      type={hidden ? 'password' : 'text'}
+      value={value}
+      autocapitalize="off"
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+    />
+  );
+}
+
 /** The login screen: decides at start whether a user is still signed in, else the form. */
 export default function HomeScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
@@ -61,27 +82,21 @@ export default function HomeScreen(_props: SceneProps) {
                 {error}
               </p>
             ) : null}
-            <IonInput
+            <LoginField
               label="Company ID"
-              labelPlacement="stacked"
               value={company}
-              autocapitalize="off"
-              onIonInput={(e) => dispatch(companyChanged(String(e.detail.value ?? '')))}
+              onChange={(text) => dispatch(companyChanged(text))}
             />
-            <IonInput
+            <LoginField
               label="Username"
-              labelPlacement="stacked"
               value={email}
-              autocapitalize="off"
-              onIonInput={(e) => dispatch(emailChanged(String(e.detail.value ?? '')))}
+              onChange={(text) => dispatch(emailChanged(text))}
             />
-            <IonInput
+            <LoginField
               label="Kata Sandi"
-              labelPlacement="stacked"
-              type="password"
               value={password}
-              autocapitalize="off"
-              onIonInput={(e) => dispatch(passwordChanged(String(e.detail.value ?? '')))}
+              hidden
+              onChange={(text) => dispatch(passwordChanged(text))}
             />
             <div className="kelvora-home__action">
               {loading ? (
