@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlashBannerHost } from '../common/FlashBannerHost';
 import { palette } from '../common/palette';
 import { StatusBarStrip } from '../common/StatusBarStrip';
@@ -28,7 +28,9 @@ function preparePush(): () => void {
  */
 export function AppRoot() {
   const [store] = useState(createAppStore);
-  const [removePushHandler] = useState(preparePush);
+
+  // Before the first paint, so the push service is ready when the root is first shown.
+  useLayoutEffect(() => preparePush(), []);
 
   useEffect(() => {
     const stopReachability = startReachabilityProvider(store);
@@ -39,13 +41,7 @@ export function AppRoot() {
     };
   }, [store]);
 
-  useEffect(() => {
-    const stopQueueCheck = startQueueCheck(syncApi);
-    return () => {
-      stopQueueCheck();
-      removePushHandler();
-    };
-  }, [removePushHandler]);
+  useEffect(() => startQueueCheck(syncApi), []);
 
   return (
     <div className="kelvora-shell">
