@@ -27,6 +27,8 @@ function freePort(): string {
 
 process.env.E2E_PORT ||= freePort();
 process.env.E2E_DATA_DIR ||= mkdtempSync(path.join(tmpdir(), 'kelvora-e2e-'));
+// The app is built into the run's own folder, so runs side by side never share a build.
+process.env.E2E_APP_DIR ||= path.join(process.env.E2E_DATA_DIR, 'app');
 process.env.CHROMIUM_PATH ||= chromiumPath();
 const port = process.env.E2E_PORT;
 
@@ -58,7 +60,7 @@ export default defineConfig({
     env: {
       KELVORA_PORT: port,
       KELVORA_DATA_DIR: process.env.E2E_DATA_DIR,
-      KELVORA_APP_DIR: 'dist-e2e',
+      KELVORA_APP_DIR: process.env.E2E_APP_DIR,
       KELVORA_E2E_HOOKS: '1',
     },
   },

@@ -33,7 +33,7 @@ function serveBuild(root: string): Promise<http.Server> {
 }
 
 test('an installed app opens with no connection at all', async ({ page }) => {
-  const server = await serveBuild(path.resolve('dist-e2e'));
+  const server = await serveBuild(path.resolve(process.env.E2E_APP_DIR ?? 'dist-e2e'));
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
 

@@ -35,6 +35,32 @@ test('drawer, title bar and back button of the logged-in area', async ({ page })
   expect(await hooks(page).currentScene()).toBe('placesScreen');
 });
 
+test('a drawer round trip finds the other section as it was', async ({ page }) => {
+  await page.goto('/');
+  await hooks(page).navigate('loggedIn');
+  await hooks(page).open('placesScreen');
+  await hooks(page).open('placeDetailScreen');
+  const detail = page.locator('[data-scene="placeDetailScreen"]');
+  await expect(detail).toBeVisible();
+  // A mark on the page's own element is lost if the page is built again.
+  await detail.evaluate((el) => el.setAttribute('data-mark', 'kept'));
+
+  await page.getByRole('button', { name: 'Kembali' }).waitFor();
+  await hooks(page).open('dashboardScreen');
+  await expect(page.locator('[data-scene="dashboardScreen"]')).toBeVisible();
+  await expect(detail).toBeHidden();
+
+  await page
+    .locator('[data-scene="dashboardScreen"]')
+    .getByRole('button', { name: 'Menu' })
+    .click();
+  await page.locator('ion-menu').getByText('Tempat / Pelanggan').click();
+  await expect(detail).toBeVisible();
+  await expect(detail).toHaveAttribute('data-mark', 'kept');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();
+});
+
 test('the schedules title bar has the calendar filter button', async ({ page }) => {
   await page.goto('/');
   await hooks(page).navigate('schedulesScreen');

@@ -4,6 +4,7 @@ import { SideMenu } from '../../workday/sideMenu/SideMenu';
 import { appNavigator } from './navigator';
 import { ScenePage } from './ScenePage';
 import { findSection } from './scenes';
+import { SCENE_SCREENS } from './sceneScreens';
 import { useNavigation } from './useNavigation';
 
 /** Renders the navigator's state: the top container, or the drawer with its sections. */
@@ -35,13 +36,26 @@ export function NavigatorView() {
       </IonMenu>
       <div id="kelvora-main" className="ion-page">
         {loggedIn ? (
-          // Only the active section is mounted; its earlier entries stay mounted but hidden,
-          // so going back finds them as they were.
-          nav.histories[nav.activeSection].map((entry, index, history) => (
-            <ScenePage key={entry.id} entry={entry} hidden={index !== history.length - 1} />
-          ))
+          // Every section visited since the last reset stays mounted with its whole history;
+          // all but the top entry of the active section are hidden, so going back or
+          // returning through the drawer finds each screen as it was.
+          nav.visitedSections.flatMap((section) =>
+            nav.histories[section].map((entry, index, history) => (
+              <ScenePage
+                key={entry.id}
+                entry={entry}
+                screen={SCENE_SCREENS[entry.key]}
+                hidden={section !== nav.activeSection || index !== history.length - 1}
+              />
+            )),
+          )
         ) : (
-          <ScenePage key={nav.topEntry.id} entry={nav.topEntry} hidden={false} />
+          <ScenePage
+            key={nav.topEntry.id}
+            entry={nav.topEntry}
+            screen={SCENE_SCREENS[nav.topEntry.key]}
+            hidden={false}
+          />
         )}
       </div>
     </>

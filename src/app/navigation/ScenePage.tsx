@@ -1,28 +1,39 @@
 import { Suspense } from 'react';
+import { SceneActiveContext } from './sceneActive';
 import { LoadingView } from '../../common/LoadingView';
 import type { SceneEntry } from './navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { findScene } from './scenes';
+import type { SceneComponent } from './sceneScreens';
 import { TitleBar } from './TitleBar';
 
+interface ScenePageProps {
+  entry: SceneEntry;
+  /** The screen of the entry's scene; none shows the placeholder page. */
+  screen: SceneComponent | undefined;
+  hidden: boolean;
+}
+
 /** One entry of a history: its title bar (where the map has one) and its screen. */
-export function ScenePage({ entry, hidden }: { entry: SceneEntry; hidden: boolean }) {
+export function ScenePage({ entry, screen, hidden }: ScenePageProps) {
   const scene = findScene(entry.key);
   if (!scene) return null;
-  const Screen = scene.screen ?? PlaceholderScreen;
+  const Screen = screen ?? PlaceholderScreen;
   return (
     <div
       className={hidden ? 'ion-page ion-page-hidden' : 'ion-page'}
       aria-hidden={hidden || undefined}
       data-scene={entry.key}
     >
-      {scene.titleBar ? <TitleBar scene={scene} /> : null}
-      <SceneErrorBoundary>
-        <Suspense fallback={<LoadingView />}>
-          <Screen params={entry.params} sceneKey={entry.key} />
-        </Suspense>
-      </SceneErrorBoundary>
+      <SceneActiveContext.Provider value={!hidden}>
+        {scene.titleBar ? <TitleBar scene={scene} /> : null}
+        <SceneErrorBoundary>
+          <Suspense fallback={<LoadingView />}>
+            <Screen params={entry.params} sceneKey={entry.key} />
+          </Suspense>
+        </SceneErrorBoundary>
+      </SceneActiveContext.Provider>
     </div>
   );
 }

@@ -64,6 +64,33 @@ describe('navigator', () => {
     },
   );
 
+  it('remembers the sections visited since the last reset', () => {
+    nav.reset('loggedIn');
+    nav.open('placesScreen');
+    nav.open('placeDetailScreen', { id: 1 });
+    nav.open('apiQueueScreen');
+    nav.open('dashboardScreen');
+    expect(nav.getState().visitedSections).toEqual([
+      'dashboardSection',
+      'placesSection',
+      'apiQueueSection',
+    ]);
+    nav.reset('schedulesScreen');
+    expect(nav.getState().visitedSections).toEqual(['schedulesSection']);
+  });
+
+  it('the drawer finds another section as it was left, and its own section at the start', () => {
+    nav.reset('loggedIn');
+    nav.open('placesScreen');
+    nav.open('placeDetailScreen', { id: 1 });
+    nav.switchTo('dashboardScreen');
+    expect(currentKey()).toBe('dashboardScreen');
+    nav.switchTo('placesScreen');
+    expect(currentKey()).toBe('placeDetailScreen');
+    nav.switchTo('placesScreen');
+    expect(historyOf('placesSection')).toEqual(['placesScreen']);
+  });
+
   it('replace swaps the current scene', () => {
     nav.reset('loggedIn');
     nav.open('placesScreen');

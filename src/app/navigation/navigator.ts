@@ -20,6 +20,11 @@ export interface NavState {
   activeSection: string;
   /** One history per drawer section; never empty. */
   histories: Record<string, SceneEntry[]>;
+  /**
+   * Sections opened since the last reset, in the order first opened. The view keeps their
+   * histories mounted (hidden), so a round trip through the drawer finds each screen as it was.
+   */
+  visitedSections: string[];
   drawerOpen: boolean;
 }
 
@@ -40,9 +45,13 @@ function initialState(): NavState {
     topEntry: entry('homeScreen'),
     activeSection: SECTIONS[0].key,
     histories: freshHistories(),
+    visitedSections: [SECTIONS[0].key],
     drawerOpen: false,
   };
 }
+
+const withVisited = (visited: string[], section: string): string[] =>
+  visited.includes(section) ? visited : [...visited, section];
 
 function topEntryFor(key: string, params: Params): { top: TopKey; topEntry: SceneEntry } {
   if (key === 'dataSyncingScreen')
@@ -111,7 +120,26 @@ function createNavigator() {
         top: 'loggedIn',
         activeSection: section.key,
         histories: { ...state.histories, [section.key]: history },
+        visitedSections: withVisited(state.visitedSections, section.key),
       });
+    },
+
+    /**
+     * The drawer's way in to a section's first scene: from another section it switches to the
+     * section as the user left it (its history kept); within the section it goes back to the
+     * first scene.
+     */
+    switchTo(key: string): void {
+      const where = locate(key);
+      if (
+        where.kind === 'section' &&
+        state.top === 'loggedIn' &&
+        where.section !== state.activeSection
+      ) {
+        this.open(where.section);
+        return;
+      }
+      this.open(key);
     },
 
     /** The scene becomes the only entry of its history; every other history starts afresh. */
@@ -129,6 +157,7 @@ function createNavigator() {
         top: 'loggedIn',
         activeSection: section.key,
         histories: { ...base.histories, [section.key]: [entry(sceneKey, params)] },
+        visitedSections: [section.key],
       });
     },
 

@@ -1,7 +1,9 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-
 /*
- * The scene map as data. Containers: the top of the map holds `home` (the login stack),
+ * The scene map as plain data: it names no screen module, so the navigator and the screens
+ * can import it without pulling in every screen (the key-to-screen registry is
+ * `sceneScreens.ts`, imported only by the navigator's view).
+ *
+ * Containers: the top of the map holds `home` (the login stack),
  * `dataSyncingScreen` and `loggedIn` (the side drawer). The drawer holds sections, each with
  * its own history; `stockScreen` and `summaryReportScreen` stand in the drawer directly and
  * act as one-scene sections of their own.
@@ -16,15 +18,10 @@ export interface SceneProps {
   sceneKey: string;
 }
 
-export type SceneComponent =
-  ComponentType<SceneProps> | LazyExoticComponent<ComponentType<SceneProps>>;
-
 export interface SceneDef {
   key: string;
   /** The drawer section (or top container) the scene lives in. */
   container: string;
-  /** Screen component; none means the placeholder page with the title. */
-  screen?: SceneComponent;
   title: string;
   /** Shows a back button; otherwise the first scene of a drawer section shows the menu icon. */
   back: boolean;
@@ -41,24 +38,17 @@ export interface SectionDef {
   rootScene: string;
 }
 
-const placeholder = undefined;
-
-const HomeScreen = lazy(() => import('../../server/login/HomeScreen'));
-const ApiQueueScreen = lazy(() => import('../../server/queue/apiQueueScreen/ApiQueueScreen'));
-const DataSyncingScreen = lazy(() => import('../../offline/dataSyncing/DataSyncingScreen'));
-
 const scene = (
   key: string,
   container: string,
   title: string,
   back: boolean,
-  screen?: SceneComponent,
   extra: Partial<SceneDef> = {},
-): SceneDef => ({ key, container, title, back, titleBar: true, screen, ...extra });
+): SceneDef => ({ key, container, title, back, titleBar: true, ...extra });
 
 export const SCENES: readonly SceneDef[] = [
-  scene('homeScreen', 'home', 'Welcome', false, HomeScreen, { titleBar: false }),
-  scene('dataSyncingScreen', 'dataSyncingScreen', '', false, DataSyncingScreen, {
+  scene('homeScreen', 'home', 'Welcome', false, { titleBar: false }),
+  scene('dataSyncingScreen', 'dataSyncingScreen', '', false, {
     titleBar: false,
   }),
   scene('dashboardScreen', 'dashboardSection', 'Dashboard', false),
@@ -70,7 +60,7 @@ export const SCENES: readonly SceneDef[] = [
   scene('expenseDetailScreen', 'expenseListSection', 'Detail Biaya', true),
   scene('reimbursementScreen', 'expenseListSection', 'Reimbursement', true),
   scene('cashAdvancedScreen', 'expenseListSection', 'Cash Advanced', true),
-  scene('schedulesScreen', 'schedulesSection', 'Jadwal', false, placeholder, {
+  scene('schedulesScreen', 'schedulesSection', 'Jadwal', false, {
     rightButton: 'schedulesFilter',
   }),
   scene('ordersScreen', 'ordersSection', 'Pesanan', false),
@@ -95,7 +85,7 @@ export const SCENES: readonly SceneDef[] = [
   scene('editProfileScreen', 'editProfileSection', 'Edit Profile', false),
   scene('editPasswordScreen', 'editProfileSection', 'Ubah Kata Sandi', true),
   scene('notificationsHistoryScreen', 'notificationHistorySection', 'Notifikasi', false),
-  scene('apiQueueScreen', 'apiQueueSection', 'Data Belum Terkirim', false, ApiQueueScreen),
+  scene('apiQueueScreen', 'apiQueueSection', 'Data Belum Terkirim', false),
 ];
 
 /** The drawer's sections in declaration order; the first is the logged-in area's start. */

@@ -6,7 +6,7 @@ import { MENU_ENTRIES, type MenuEntry } from './menuEntries';
 function openEntry(entry: MenuEntry) {
   appNavigator.closeDrawer();
   if (entry.reset) appNavigator.reset(entry.scene);
-  else appNavigator.open(entry.scene);
+  else appNavigator.switchTo(entry.scene);
 }
 
 /** The content of the side drawer: the logo and the app's sections. */

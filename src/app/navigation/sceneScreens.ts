@@ -1,0 +1,22 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { SceneProps } from './scenes';
+
+/*
+ * Scene key -> lazily loaded screen. Only the navigator's view imports this module: the
+ * screens import the navigator, so a registry reachable from the navigator or the scene map
+ * would close an import loop through every screen.
+ */
+
+export type SceneComponent =
+  ComponentType<SceneProps> | LazyExoticComponent<ComponentType<SceneProps>>;
+
+const HomeScreen = lazy(() => import('../../server/login/HomeScreen'));
+const ApiQueueScreen = lazy(() => import('../../server/queue/apiQueueScreen/ApiQueueScreen'));
+const DataSyncingScreen = lazy(() => import('../../offline/dataSyncing/DataSyncingScreen'));
+
+/** Scenes without an entry show the placeholder page with their title. */
+export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
+  homeScreen: HomeScreen,
+  dataSyncingScreen: DataSyncingScreen,
+  apiQueueScreen: ApiQueueScreen,
+};
