@@ -14,6 +14,11 @@ export interface ApiAnswer<T = unknown> {
  */
 export interface CallOptions {
   headers?: Record<string, string>;
+  /**
+   * Send only while a login token is stored; otherwise fail without sending. The offline
+   * queue sets it: a call sent without a token is answered 401, which empties the queue.
+   */
+  requireStoredToken?: boolean;
 }
 
 /** A record id as screens hold it: the server's number, or its text from a form field. */

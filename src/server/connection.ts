@@ -2,8 +2,8 @@ import { APP_VERSION } from '../app/settings';
 import { location } from '../platform/location';
 import { baseAddress, requestAddress } from './address';
 import type { ApiAnswer, CallOptions } from './apiTypes';
-import { handleFailure } from './failures';
-import { getCompany, getToken, removeStorage, TOKEN_NAME } from './storedLogin';
+import { ApiFailure, handleFailure, UNANSWERED_MESSAGE } from './failures';
+import { getCompany, readToken, removeStorage, TOKEN_NAME } from './storedLogin';
 import { send, TransportError, type HttpAnswer, type HttpRequest } from './transport';
 import { jsonBody, queryText, type Member } from './wire';
 
@@ -62,13 +62,26 @@ export function createConnection(company?: string) {
     return removeStorage(TOKEN_NAME);
   };
 
-  /** Reloads the company's address and the token from storage; true when a token is stored. */
+  /**
+   * Reloads the company's address and the token from storage; true when a token is stored.
+   * Rejects, changing nothing stored, when the token cannot be read.
+   */
   const syncToken = async (): Promise<boolean> => (await syncSnapshot()).token !== '';
 
+  /**
+   * Only a token that is truly absent counts as absent. When secure storage cannot be read,
+   * the request fails unsent and the stored token stays: sent without it, the request would
+   * be answered 401 and end a login that is still valid.
+   */
   const syncSnapshot = async (): Promise<Snapshot> => {
     const storedCompany = await getCompany();
     setCompany(storedCompany ?? '');
-    const storedToken = await getToken();
+    let storedToken: string | null;
+    try {
+      storedToken = await readToken();
+    } catch {
+      throw new ApiFailure('unsent', 0, { message: UNANSWERED_MESSAGE });
+    }
     if (storedToken) setToken(storedToken);
     else await clearToken();
     return { base: baseAddress(storedCompany ?? ''), token: storedToken || '' };
@@ -106,7 +119,13 @@ export function createConnection(company?: string) {
   };
 
   /** Every endpoint but login: the stored company and token first, whatever they are. */
-  const call: Caller = async (described) => request(described, await syncSnapshot());
+  const call: Caller = async (described) => {
+    const snapshot = await syncSnapshot();
+    if (described.options?.requireStoredToken && snapshot.token === '') {
+      throw new ApiFailure('unsent', 0, { message: UNANSWERED_MESSAGE });
+    }
+    return request(described, snapshot);
+  };
 
   /** Login: the company given at creation, and no `Token` unless one was set on this client. */
   const callWithoutSync: Caller = async (described) =>

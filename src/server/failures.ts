@@ -21,7 +21,8 @@ export const OUTDATED_TEXT =
 /** Location reports time out often on the road; they never show the time-out banner. */
 const SILENT_TIMEOUT_PATH = '/gps';
 
-export type FailureKind = 'timeout' | 'unanswered' | 'status';
+/** `unsent`: the client refused to send (the stored login could not be read, or was required). */
+export type FailureKind = 'timeout' | 'unanswered' | 'status' | 'unsent';
 
 /**
  * How a failed request reaches its caller: `response.status` and the body in `response.data`,

@@ -28,14 +28,22 @@ export async function saveStorage(name: string, text: string): Promise<boolean> 
   }
 }
 
-/** The text under "@KELVORA:" + name; null when absent or when storage fails. */
-export async function getStorage(name: string): Promise<string | null> {
+/**
+ * The text under "@KELVORA:" + name; null only when nothing is stored. A failed read is
+ * reported and rejects, for callers that must not take "unknown" for "absent".
+ */
+export async function readStorage(name: string): Promise<string | null> {
   try {
     return await storeFor(name).getItem(storageKey(name));
   } catch (error) {
     report('read', name, error);
-    return null;
+    throw error;
   }
+}
+
+/** The text under "@KELVORA:" + name; null when absent or when storage fails. */
+export async function getStorage(name: string): Promise<string | null> {
+  return readStorage(name).catch(() => null);
 }
 
 export async function removeStorage(name: string): Promise<boolean> {
@@ -57,6 +65,8 @@ export async function saveToken(token: string, company: string): Promise<boolean
 }
 
 export const getToken = (): Promise<string | null> => getStorage(TOKEN_NAME);
+/** The stored token, null when none is stored; rejects when secure storage cannot be read. */
+export const readToken = (): Promise<string | null> => readStorage(TOKEN_NAME);
 export const getCompany = (): Promise<string | null> => getStorage(COMPANY_NAME);
 export const hasToken = async (): Promise<boolean> => !!(await getToken());
 export const hasCompany = async (): Promise<boolean> => !!(await getCompany());

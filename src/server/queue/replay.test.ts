@@ -5,6 +5,8 @@ import { localDb } from '../../offline/LocalDb';
 import { errorReport, type ErrorReport } from '../../platform/errorReport';
 import { createFakeLocation } from '../../platform/fakeLocation';
 import { location } from '../../platform/location';
+import { secureStorage } from '../../platform/secureStorage';
+import type { KeyValueStorage } from '../../platform/storage';
 import { ApiClient } from '../ApiClient';
 import {
   installFakeServer,
@@ -18,6 +20,7 @@ import { replayQueue } from './replay';
 import { flashSyncSuccessStatus } from './syncStatusBanner';
 
 let server: FakeServer;
+let secrets: KeyValueStorage;
 
 /** Queues a call as if the user acted at `time`. */
 async function queueAt(time: string, call: Parameters<typeof addApiQueue>[0]) {
@@ -30,7 +33,7 @@ const bodyOf = (request: SentRequest) =>
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  installMemoryStorage();
+  ({ secrets } = installMemoryStorage());
   server = installFakeServer();
   errorReport.install({ captureException: vi.fn() } as unknown as ErrorReport);
   location.install(createFakeLocation());
@@ -148,6 +151,72 @@ describe('replay of the offline queue', () => {
     expect(server.sent).toHaveLength(1);
     expect(bodyOf(server.sent[0]).dt).toBe('2026-12-24');
     expect(await getTotalApiQueue()).toBe(1);
+  });
+});
+
+describe('replay without a stored login', () => {
+  /** Like the demo server: a call without a token is an expired login, else an old app. */
+  const serverOfAnOutdatedApp = (request: SentRequest) =>
+    request.headers.Token
+      ? jsonResponse(412, { message: 'Versi aplikasi terlalu lama' })
+      : jsonResponse(401, { message: 'Token tidak berlaku' });
+
+  async function queueThree() {
+    await queueAt('2026-12-23T08:00:00.000Z', { type: 'updateClockin', body: { clockin: 1 } });
+    await queueAt('2026-12-23T08:30:00.000Z', {
+      type: 'checkIn',
+      body: { id: 7, lat: null, lng: null, forceCheckout: '1', location: null },
+    });
+    await queueAt('2026-12-23T09:00:00.000Z', { type: 'checkOut', body: { id: 7 } });
+  }
+
+  it('after a 412 later runs send nothing and the queue stays whole for the updated app', async () => {
+    await queueThree();
+    server.reply(serverOfAnOutdatedApp);
+
+    for (let run = 0; run < 3; run += 1) await replayQueue();
+
+    expect(server.sent.map((request) => request.headers.Token)).toEqual([
+      'tok-1',
+      'tok-1',
+      'tok-1',
+    ]);
+    expect(await getTotalApiQueue()).toBe(3);
+    expect(await ApiClient.hasToken()).toBe(false);
+    expect(currentFlash()?.message).toBe('Update Aplikasi Anda');
+  });
+
+  it.each([
+    ['no token is stored', () => ApiClient.clearToken()],
+    [
+      'secure storage cannot be read',
+      async () =>
+        secureStorage.install({
+          ...secrets,
+          getItem: () => Promise.reject(new Error('Keystore locked')),
+        }),
+    ],
+    [
+      // Another run's 412 clears the token after this run has looked.
+      'the token goes between the run start and the calls',
+      async () => {
+        let reads = 0;
+        secureStorage.install({
+          ...secrets,
+          getItem: async (key) => ((reads += 1) === 1 ? secrets.getItem(key) : null),
+        });
+      },
+    ],
+  ])('sends nothing and keeps every call when %s', async (_when, arrange) => {
+    await queueThree();
+    server.reply(serverOfAnOutdatedApp);
+    await arrange();
+
+    await replayQueue();
+
+    expect(server.sent).toEqual([]);
+    expect(await getTotalApiQueue()).toBe(3);
+    expect(currentFlash()).toBeNull();
   });
 });
 

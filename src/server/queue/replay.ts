@@ -1,15 +1,13 @@
 import type { Api } from '../../offline/LocalDb';
 import { ApiClient } from '../ApiClient';
+import type { CallOptions } from '../apiTypes';
 import { queuedOperations } from '../endpoints/queuedOperations';
 import { errorReport } from '../../platform/errorReport';
 import { deleteQueued, QUEUE_KINDS, queuedNewestFirst, type QueueKind } from './apiQueue';
 import { flashSyncSuccessStatus } from './syncStatusBanner';
 
 /** Sends one queued call; resolves on success, rejects on any failure. */
-export type ReplayCall = (
-  args: Record<string, unknown>,
-  options: { headers: Record<string, string> },
-) => Promise<unknown>;
+export type ReplayCall = (args: Record<string, unknown>, options: CallOptions) => Promise<unknown>;
 
 export type ReplayOperations = Record<QueueKind, ReplayCall>;
 
@@ -43,8 +41,14 @@ const log = (record: Api, error: unknown) =>
 /**
  * One replay run: every queued call, newest first, sent without waiting for each other.
  * Resolves when every call of this run has been answered (for tests and benchmarks).
+ *
+ * A run sends only while a login token is stored, and each call again only if the token is
+ * still there when it reads it: without one the server answers 401, and the 401 empties the
+ * database, so an app told to update (412) or signed out would lose every unsent call. A
+ * token that cannot be read counts as absent here; the calls wait for the next run.
  */
 export async function replayQueue(): Promise<void> {
+  if (!(await ApiClient.hasToken())) return;
   const ops = replayOperations();
   let records: Api[];
   try {
@@ -67,7 +71,10 @@ export async function replayQueue(): Promise<void> {
     if (record.type !== 'submitSchedule') args.dt = record.dt;
     inFlight.add(record.id);
     calls.push(
-      ops[record.type](args, { headers: { 'Idempotency-Key': idempotencyKey(record) } })
+      ops[record.type](args, {
+        headers: { 'Idempotency-Key': idempotencyKey(record) },
+        requireStoredToken: true,
+      })
         .then(async () => {
           await deleteQueued(record.id);
           await flashSyncSuccessStatus();
