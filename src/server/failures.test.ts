@@ -56,15 +56,33 @@ const storedCounts = () => localDb.counts(RECORD_TYPE_NAMES);
 
 describe('failures without an answer', () => {
   it.each([
-    ['a location report', () => ApiClient.sendLocation({} as never), null],
-    ['any other request', () => ApiClient.getPlace(12), 'Timeout Error'],
-  ])('time-out of %s', async (_what, call, banner) => {
+    ['a location report', 'acme', () => ApiClient.sendLocation({} as never), '/api/gps', null],
+    ['any other request', 'acme', () => ApiClient.getPlace(12), '/api/dealers', 'Timeout Error'],
+    // "gps" in the host name is no location report.
+    [
+      'the dashboard of company gpsku',
+      'gpsku',
+      () => ApiClient.dashboard(-6.2, 106.8),
+      '/api/dashboard',
+      'Timeout Error',
+    ],
+    [
+      'a location report of company gpsku',
+      'gpsku',
+      () => ApiClient.sendLocation({} as never),
+      '/api/gps',
+      null,
+    ],
+  ])('time-out of %s', async (_what, company, call, path, banner) => {
+    await ApiClient.saveToken('tok-1', company);
     server.reply(timeoutError());
     const failure = await failureOf(call());
     expect(failure.response).toEqual({
       status: 0,
       data: { message: 'Koneksi internet anda ke server Kelvora mengalami gangguan.' },
     });
+    const address = new URL(server.sent[0].address);
+    expect([address.hostname.split('.')[0], address.pathname]).toEqual([company, path]);
     expect(currentFlash()?.message ?? null).toBe(banner);
     if (banner) {
       expect(currentFlash()).toMatchObject({

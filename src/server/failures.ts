@@ -18,8 +18,14 @@ export const OUTDATED_TITLE = 'Update Aplikasi Anda';
 export const OUTDATED_TEXT =
   'Anda menggunakan aplikasi dengan versi lama. Silahkan mengunduh dan install ulang melalui Play Store.';
 
-/** Location reports time out often on the road; they never show the time-out banner. */
-const SILENT_TIMEOUT_PATH = '/gps';
+/**
+ * Location reports time out often on the road; they never show the time-out banner. Told
+ * apart by the endpoint path, never by the whole address: a company ID such as "gpsco"
+ * puts "gps" into the host of every request.
+ */
+const SILENT_TIMEOUT_PATH = 'gps';
+const isSilentOnTimeout = (path: string): boolean =>
+  path.replace(/^\/+/u, '') === SILENT_TIMEOUT_PATH;
 
 /** `unsent`: the client refused to send (the stored login could not be read, or was required). */
 export type FailureKind = 'timeout' | 'unanswered' | 'status' | 'unsent';
@@ -52,7 +58,10 @@ export function failureMessage(error: unknown, fallback = UNANSWERED_MESSAGE): s
 export interface FailureContext {
   method: string;
   address: string;
-  /** The endpoint path, for reports (without the query, which may hold a position). */
+  /**
+   * The endpoint path, without the query (which may hold a position): for reports, and to
+   * tell a location report.
+   */
   path: string;
   clearToken(): Promise<boolean>;
   stopGPSLocation(): Promise<void>;
@@ -100,7 +109,7 @@ export async function handleFailure(
   if (outcome instanceof TransportError) {
     report(outcome, context);
     if (outcome.kind === 'timeout') {
-      if (!context.address.includes(SILENT_TIMEOUT_PATH)) showTimeoutBanner();
+      if (!isSilentOnTimeout(context.path)) showTimeoutBanner();
       return new ApiFailure('timeout', 0, { message: TIMEOUT_MESSAGE });
     }
     return new ApiFailure('unanswered', 0, { message: UNANSWERED_MESSAGE });
