@@ -2,6 +2,8 @@ import { combineSlices } from './store';
 import { network } from './slices/networkSlice';
 import { user } from './slices/userSlice';
 import { homeScreen } from '../server/login/homeScreenSlice';
+import { placesScreen } from '../visits/places/placesScreenSlice';
+import { schedulesScreen } from '../sales/schedules/schedulesScreenSlice';
 import { apiQueueScreen } from '../server/queue/apiQueueScreen/apiQueueScreenSlice';
 import { dataSyncingScreen } from '../offline/dataSyncing/dataSyncingScreenSlice';
 
@@ -45,6 +47,8 @@ export const rootReducer = combineSlices({
   network,
   user,
   homeScreen,
+  placesScreen,
+  schedulesScreen,
   apiQueueScreen,
   dataSyncingScreen,
 });

@@ -13,10 +13,14 @@ export type SceneComponent =
 const HomeScreen = lazy(() => import('../../server/login/HomeScreen'));
 const ApiQueueScreen = lazy(() => import('../../server/queue/apiQueueScreen/ApiQueueScreen'));
 const DataSyncingScreen = lazy(() => import('../../offline/dataSyncing/DataSyncingScreen'));
+const PlacesScreen = lazy(() => import('../../visits/places/PlacesScreen'));
+const SchedulesScreen = lazy(() => import('../../sales/schedules/SchedulesScreen'));
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   homeScreen: HomeScreen,
   dataSyncingScreen: DataSyncingScreen,
   apiQueueScreen: ApiQueueScreen,
+  placesScreen: PlacesScreen,
+  schedulesScreen: SchedulesScreen,
 };
