@@ -29,6 +29,33 @@ test('empty user name or password is refused before any request', async ({ page 
   await expect(page.getByText('Pastikan username dan kata sandi anda terisi.')).toBeVisible();
 });
 
+test('a company ID with a dot is refused before any request', async ({ page }) => {
+  await page.goto('/');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    // The app's own files come from localhost; the reachability pings run on their own
+    // timer, whatever the form does. Anything else would be the login going out.
+    const appFile = url.hostname === 'localhost' && !url.pathname.startsWith('/api/');
+    if (!appFile && url.pathname !== '/api/ping') {
+      sent.push(`${request.method()} ${url.host}${url.pathname}`);
+    }
+  });
+  const form = loginForm(page);
+  await form.company.fill('PT.Maju');
+  await expect(form.company).toHaveValue('pt.maju');
+  await form.username.fill('demo');
+  await form.password.fill('demo1234');
+  await form.submit.click();
+  await expect(page.locator('.kelvora-home__error')).toHaveText('Company ID tidak valid');
+  await expect(form.password).toHaveValue('demo1234');
+  // A request would have been started before the message showed; give a stray one time.
+  await page.waitForTimeout(500);
+  expect(sent).toEqual([]);
+  expect(await stored(page, 'company')).toBeNull();
+  await page.screenshot({ path: 'screenshots/login-invalid-company.png' });
+});
+
 test('without a reachable server the login asks for a connection', async ({ page }) => {
   await page.goto('/');
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));

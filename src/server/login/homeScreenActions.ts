@@ -14,12 +14,14 @@ import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
 import { push, type PushIds } from '../../platform/push';
+import { isValidCompanyId } from '../address';
 import { ApiClient } from '../ApiClient';
 import type { AccountData } from '../endpoints/account';
 import { failureMessage } from '../failures';
 
 export const EMPTY_FIELDS_MESSAGE = 'Pastikan username dan kata sandi anda terisi.';
 export const NO_CONNECTION_MESSAGE = 'Maaf, anda harus mempunya koneksi internet untuk login.';
+export const INVALID_COMPANY_MESSAGE = 'Company ID tidak valid';
 const LOGIN_NOTIFICATION = {
   title: 'Kelvora - Silahkan Login',
   text: 'Anda belum masuk ke akun Kelvora anda. Silahkan masuk untuk mulai menggunakannya.',
@@ -61,6 +63,11 @@ export const login =
   async (dispatch) => {
     dispatch({ type: HOME_SCREEN_PROCESS });
     if (form.email === '' || form.password === '') return fail(dispatch, EMPTY_FIELDS_MESSAGE);
+    // An ID that is no host label never reaches a server, so the password is never sent to
+    // another company's (an empty ID still goes out and fails as unanswered).
+    if (form.company !== '' && !isValidCompanyId(form.company)) {
+      return fail(dispatch, INVALID_COMPANY_MESSAGE);
+    }
     if (!(await AppUtils.isConnected())) return fail(dispatch, NO_CONNECTION_MESSAGE);
 
     const client = ApiClient.create(form.company);
