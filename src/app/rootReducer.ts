@@ -3,6 +3,7 @@ import { network } from './slices/networkSlice';
 import { user } from './slices/userSlice';
 import { homeScreen } from '../server/login/homeScreenSlice';
 import { placesScreen } from '../visits/places/placesScreenSlice';
+import { placeDetailScreen } from '../visits/placeDetail/placeDetailScreenSlice';
 import { schedulesScreen } from '../sales/schedules/schedulesScreenSlice';
 import { apiQueueScreen } from '../server/queue/apiQueueScreen/apiQueueScreenSlice';
 import { dataSyncingScreen } from '../offline/dataSyncing/dataSyncingScreenSlice';
@@ -48,6 +49,7 @@ export const rootReducer = combineSlices({
   user,
   homeScreen,
   placesScreen,
+  placeDetailScreen,
   schedulesScreen,
   apiQueueScreen,
   dataSyncingScreen,
