@@ -1,11 +1,25 @@
 /**
- * `LocalDb` on IndexedDB through Dexie. This is the only module that knows
- * about Dexie: everything it hands out is a plain record or a `LocalDbError`.
+ * `LocalDb` on IndexedDB through Dexie. This module and the text search it uses
+ * (`dexieTextSearch.ts`) are the only ones that know about Dexie: everything
+ * they hand out is a plain record or a `LocalDbError`.
  *
  * Stored order is primary-key order (what IndexedDB's `getAll` gives), for
  * every type and every reader.
+ *
+ * Places and products are searched on in-memory indexes. Every write of this
+ * object that touches them hands its changes to the index when its transaction
+ * commits (Dexie's `storagemutated` notice fires right then, before any other
+ * reader can see the data); a write that fails changes nothing. A notice for the
+ * same tables that no write of this object caused (another object on the same
+ * database, another tab) drops the index instead.
  */
-import Dexie, { type IndexableType, type Table } from 'dexie';
+import Dexie, { type IndexableType, type ObservabilitySet, type Table } from 'dexie';
+import {
+  IndexedTextSearch,
+  mutatedPartsOf,
+  noticeCoversTable,
+  type TableStep,
+} from './dexieTextSearch.ts';
 import type { LocalDb } from './LocalDb.ts';
 import { LocalDbError } from './localDbErrors.ts';
 import { askToKeepData } from './persistentStorage.ts';
@@ -24,14 +38,9 @@ import {
   type Schedule,
   type ScheduleTask,
 } from './recordTypes.ts';
-import {
-  pageBounds,
-  pageOf,
-  selectContaining,
-  type Page,
-  type SearchResult,
-} from './textSearch.ts';
-import type { WriteOp } from './writeOps.ts';
+import type { IndexChanges } from './searchIndex.ts';
+import { pageBounds, type Page, type SearchResult } from './textSearch.ts';
+import { op, type WriteOp } from './writeOps.ts';
 
 export const SCHEMA_VERSION = 5;
 
@@ -52,6 +61,19 @@ const STORES: { [T in RecordTypeName]: string } = {
 };
 
 type StoredRecord = RecordTypes[RecordTypeName];
+
+/** The types searched on an in-memory index. */
+const SEARCHED_TYPES = ['Place', 'Product'] as const;
+type SearchedType = (typeof SEARCHED_TYPES)[number];
+type SearchedStep<T extends SearchedType> = Extract<WriteOp, { type: T }>;
+
+/** A write of this object that changes a searched type, until its transaction has ended. */
+interface OwnWrite {
+  transaction: IDBTransaction | null;
+  /** The changes to each searched type; null when they could not be worked out. */
+  changes: Map<SearchedType, IndexChanges | null>;
+  committed: boolean;
+}
 
 function isKeyOf<T extends RecordTypeName>(type: T, key: unknown): key is KeyOf<T> {
   return type === 'State' ? typeof key === 'string' : Number.isSafeInteger(key);
@@ -120,6 +142,11 @@ function checkOp(step: WriteOp): void {
 export class DexieLocalDb implements LocalDb {
   readonly name: string;
   private readonly db: Dexie;
+  private readonly searches: {
+    Place: IndexedTextSearch<Place>;
+    Product: IndexedTextSearch<Product>;
+  };
+  private readonly ownWrites = new Set<OwnWrite>();
 
   constructor(name: string) {
     this.name = name;
@@ -129,6 +156,87 @@ export class DexieLocalDb implements LocalDb {
     this.db.on('ready', () => {
       void askToKeepData();
     });
+    this.searches = {
+      Place: new IndexedTextSearch<Place>(this.db, 'Place', (place) => [place.company_name]),
+      Product: new IndexedTextSearch<Product>(this.db, 'Product', (product) => [
+        product.name,
+        product.brand,
+        product.category,
+        product.sku,
+      ]),
+    };
+    Dexie.on('storagemutated', this.onStorageMutated);
+  }
+
+  /** Whether the in-memory index of the type is held now (tests and the benchmark look). */
+  searchIndexBuilt(type: SearchedType): boolean {
+    return this.searches[type].isBuilt;
+  }
+
+  /** Runs at the commit of every Dexie write transaction in this page, and for other tabs' ones. */
+  private readonly onStorageMutated = (parts: ObservabilitySet): void => {
+    const covered = SEARCHED_TYPES.filter((type) => noticeCoversTable(parts, this.name, type));
+    if (covered.length === 0) return;
+    for (const own of this.ownWrites) {
+      if (own.transaction !== null && mutatedPartsOf(own.transaction) === parts) {
+        this.commitToIndexes(own);
+        return;
+      }
+    }
+    for (const type of covered) this.searches[type].drop();
+  };
+
+  /** Hands a committed write's changes to the indexes, once. */
+  private commitToIndexes(own: OwnWrite): void {
+    if (own.committed) return;
+    own.committed = true;
+    for (const [type, changes] of own.changes) {
+      if (changes === null) this.searches[type].drop();
+      else this.searches[type].applyCommitted(changes);
+    }
+  }
+
+  /** What the steps do to the searched types, or null when they touch none of them. */
+  private indexChangesOf(ops: readonly WriteOp[]): OwnWrite['changes'] | null {
+    const changes: OwnWrite['changes'] = new Map();
+    const note = <T extends SearchedType>(type: T, search: IndexedTextSearch<RecordTypes[T]>) => {
+      const steps = ops.filter((step): step is SearchedStep<T> => step.type === type);
+      if (steps.length === 0) return;
+      try {
+        // A step of type T carries records of type T.
+        changes.set(type, search.changesOf(steps as readonly TableStep<RecordTypes[T]>[]));
+      } catch {
+        changes.set(type, null);
+      }
+    };
+    note('Place', this.searches.Place);
+    note('Product', this.searches.Product);
+    return changes.size === 0 ? null : changes;
+  }
+
+  /**
+   * Runs a read-write transaction. When it changes searched types, their indexes
+   * take the changes as it commits; when it fails they stay as they were.
+   */
+  private async writeTransaction<R>(
+    scope: readonly RecordTypeName[],
+    changes: OwnWrite['changes'] | null,
+    work: () => Promise<R>,
+  ): Promise<R> {
+    if (changes === null) return this.db.transaction('rw', [...scope], work);
+    const own: OwnWrite = { transaction: null, changes, committed: false };
+    this.ownWrites.add(own);
+    try {
+      const result = await this.db.transaction('rw', [...scope], () => {
+        own.transaction = Dexie.currentTransaction.idbtrans;
+        return work();
+      });
+      // The commit notice normally came first; this covers a Dexie that sent none.
+      this.commitToIndexes(own);
+      return result;
+    } finally {
+      this.ownWrites.delete(own);
+    }
   }
 
   private table<T extends RecordTypeName>(type: T): Table<RecordTypes[T], KeyOf<T>> {
@@ -195,29 +303,11 @@ export class DexieLocalDb implements LocalDb {
   }
 
   searchPlaces(keyword: string, page?: Page): Promise<SearchResult<Place>> {
-    return this.search('Place', keyword, page, (place) => [place.company_name]);
+    return guarded(() => this.searches.Place.search(keyword, page));
   }
 
   searchProducts(keyword: string, page?: Page): Promise<SearchResult<Product>> {
-    return this.search('Product', keyword, page, (product) => [
-      product.name,
-      product.brand,
-      product.category,
-      product.sku,
-    ]);
-  }
-
-  /** Reads the whole table with one `getAll` and filters in memory: faster than a cursor filter. */
-  private search<T extends 'Place' | 'Product'>(
-    type: T,
-    keyword: string,
-    page: Page | undefined,
-    textsOf: (record: RecordTypes[T]) => readonly (string | null | undefined)[],
-  ): Promise<SearchResult<RecordTypes[T]>> {
-    return guarded(async () => {
-      const matches = selectContaining(await this.table(type).toArray(), keyword, textsOf);
-      return { total: matches.length, records: pageOf(matches, page) };
-    });
+    return guarded(() => this.searches.Product.search(keyword, page));
   }
 
   write(ops: readonly WriteOp[]): Promise<void> {
@@ -246,7 +336,7 @@ export class DexieLocalDb implements LocalDb {
         written.set(step.type, keys);
       }
       for (const type of types) scope.add(type);
-      await this.db.transaction('rw', [...scope], async () => {
+      await this.writeTransaction([...scope], this.indexChangesOf(ops), async () => {
         for (const step of ops) await this.apply(step);
         for (const [type, keys] of written) await this.checkLinks(type, keys);
         for (const type of new Set(types)) totals[type] = await this.table(type).count();
@@ -313,14 +403,17 @@ export class DexieLocalDb implements LocalDb {
   }
 
   deleteAll(): Promise<void> {
+    const everything = RECORD_TYPE_NAMES.map((type) => op.clear(type));
     return guarded(() =>
-      this.db.transaction('rw', RECORD_TYPE_NAMES, async () => {
+      this.writeTransaction(RECORD_TYPE_NAMES, this.indexChangesOf(everything), async () => {
         for (const type of RECORD_TYPE_NAMES) await this.table(type).clear();
       }),
     );
   }
 
   close(): void {
+    Dexie.on.storagemutated.unsubscribe(this.onStorageMutated);
+    for (const type of SEARCHED_TYPES) this.searches[type].drop();
     this.db.close();
   }
 }

@@ -18,11 +18,14 @@ export interface SearchResult<R> {
   records: R[];
 }
 
+/** The texts of one record that a search looks at; absent ones never match. */
+export type SearchTexts = readonly (string | null | undefined)[];
+
 /** Picks the records where any of the given texts contains the keyword, ignoring case. */
 export function selectContaining<R>(
   records: readonly R[],
   keyword: string,
-  textsOf: (record: R) => readonly (string | null | undefined)[],
+  textsOf: (record: R) => SearchTexts,
 ): R[] {
   const needle = keyword.toLowerCase();
   if (needle === '') return [...records];
