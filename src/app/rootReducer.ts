@@ -2,6 +2,7 @@ import { combineSlices } from './store';
 import { network } from './slices/networkSlice';
 import { user } from './slices/userSlice';
 import { homeScreen } from '../server/login/homeScreenSlice';
+import { dashboardScreen } from '../workday/dashboard/dashboardScreenSlice';
 import { placesScreen } from '../visits/places/placesScreenSlice';
 import { placeDetailScreen } from '../visits/placeDetail/placeDetailScreenSlice';
 import { schedulesScreen } from '../sales/schedules/schedulesScreenSlice';
@@ -48,6 +49,7 @@ export const rootReducer = combineSlices({
   network,
   user,
   homeScreen,
+  dashboardScreen,
   placesScreen,
   placeDetailScreen,
   schedulesScreen,
