@@ -76,9 +76,10 @@ test('a wrong password shows the server message and keeps the password', async (
   await form.username.fill('demo');
   await form.password.fill('salah-sandi');
   await form.submit.click();
-  await expect(page.getByRole('alert').first()).toBeVisible();
-  const message = await page.locator('.kelvora-home__error').textContent();
-  expect(message?.length).toBeGreaterThan(3);
+  // The demo server's own text for a refused login (demo-server/src/routes/account.ts).
+  await expect(page.locator('.kelvora-home__error[role="alert"]')).toHaveText(
+    'Username atau kata sandi salah.',
+  );
   await expect(form.password).toHaveValue('salah-sandi');
   await expect(form.password).toHaveAttribute('type', 'password');
 });

@@ -44,23 +44,66 @@ test('calls queued without a server are listed, then replayed when it answers', 
   await expect(screen.getByText('AAAA')).toHaveCount(0);
   await page.screenshot({ path: 'screenshots/unsent-data.png' });
 
+  // The queue times as stored on the phone: each replayed call must carry its own.
+  const queuedAt = await page.evaluate(() =>
+    Object.fromEntries(
+      (
+        window as unknown as {
+          kelvoraStore: {
+            getState(): { apiQueueScreen: { apiQueues: { type: string; dt: Date }[] } };
+          };
+        }
+      ).kelvoraStore
+        .getState()
+        .apiQueueScreen.apiQueues.map((record) => [record.type, record.dt.toISOString()]),
+    ),
+  );
+  expect(Object.keys(queuedAt)).toEqual(['submitOrder', 'submitComment', 'updateClockin']);
+
+  // What the demo server receives of the queued calls, in the order they are sent.
+  const kinds: Record<string, string> = {
+    '/api/orders': 'submitOrder',
+    '/api/dealer_comments': 'submitComment',
+    '/api/clockin': 'updateClockin',
+  };
+  const replayed: { kind: string; dt: unknown }[] = [];
+  const answered: Record<string, number> = {};
+  page.on('request', (request) => {
+    const kind = kinds[new URL(request.url()).pathname];
+    if (kind && request.method() === 'POST') {
+      replayed.push({ kind, dt: (request.postDataJSON() as { dt?: unknown }).dt });
+    }
+  });
+  page.on('response', (response) => {
+    const kind = kinds[new URL(response.url()).pathname];
+    if (kind) answered[kind] = response.status();
+  });
+
   // The order has no products, so the server refuses it; the other two go through.
   await page.unroute('http://*.localhost:*/api/**');
-  await expect(
-    page.getByText('SINKRONISASI AKTIVITAS').or(page.getByText('SINKRONISASI SELESAI')),
-  ).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect.poll(() => replayed.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  // One run sends every call, newest first, each with the time it was queued.
+  expect(replayed.slice(0, 3)).toEqual(
+    ['submitOrder', 'submitComment', 'updateClockin'].map((kind) => ({
+      kind,
+      dt: queuedAt[kind],
+    })),
+  );
   await expect
-    .poll(
-      async () => {
-        await hooks(page).navigate('dashboardScreen');
-        await hooks(page).navigate('apiQueueScreen');
-        return screen.locator('ion-item').count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBeLessThan(3);
+    .poll(() => answered, { timeout: 15_000 })
+    .toEqual({ submitOrder: 400, submitComment: 200, updateClockin: 200 });
+  // The last success leaves the order queued, so the banner counts one call left.
+  await expect(page.getByText('SINKRONISASI AKTIVITAS')).toBeVisible();
+  await expect(page.getByText('Sisa aktivitas yang perlu disinkronisasi: 1')).toBeVisible();
+
+  // Only the refused order stays; later runs send it again, and only it.
+  await hooks(page).navigate('dashboardScreen');
+  await hooks(page).navigate('apiQueueScreen');
+  await expect(titles).toHaveText(['submitOrder']);
+  await expect.poll(() => replayed.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  expect(replayed.slice(3)).toEqual(
+    replayed.slice(3).map(() => ({ kind: 'submitOrder', dt: queuedAt.submitOrder })),
+  );
 });
 
 test('a queue replayed in full ends with the empty text and SINKRONISASI SELESAI', async ({
