@@ -1,6 +1,81 @@
-import { IonContent } from '@ionic/react';
+import {
+  IonContent,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { type CSSProperties, useEffect, useMemo } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/appStore';
+import { appNavigator } from '../../app/navigation/navigator';
+import { useSceneActive } from '../../app/navigation/sceneActive';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadingView } from '../../common/LoadingView';
+import { useLoginGuard } from '../../server/useLoginGuard';
+import { SearchBox } from '../../visits/places/SearchBox';
+import { ScheduleCard } from './ScheduleCard';
+import { ScheduleDateFilter } from './ScheduleDateFilter';
+import { filterSchedulesByName } from './scheduleRecord';
+import { getSchedules, searchTextChanged } from './schedulesScreenActions';
 
+const PAGE_BACKGROUND = { '--background': '#f4f5f7' } as CSSProperties;
+/** The user's visit schedules, narrowed by place name here and by date on the server. */
 export default function SchedulesScreen(_props: SceneProps) {
-  return <IonContent />;
+  const dispatch = useAppDispatch();
+  const { schedules, loading, searchText } = useAppSelector((s) => s.schedulesScreen);
+  const isConnected = useAppSelector((s) => s.network.isConnected);
+  const active = useSceneActive();
+  useLoginGuard();
+
+  useEffect(() => {
+    dispatch(getSchedules());
+  }, [dispatch]);
+
+  // Registered while shown, after any app-wide handler, so it answers first.
+  useEffect(() => {
+    if (!active) return undefined;
+    return appNavigator.addBackHandler(() => {
+      appNavigator.open('dashboardScreen');
+      return true;
+    });
+  }, [active]);
+
+  const shown = useMemo(
+    () => filterSchedulesByName(schedules, searchText),
+    [schedules, searchText],
+  );
+
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    dispatch(getSchedules());
+    event.detail.complete();
+  };
+
+  return (
+    <IonContent style={PAGE_BACKGROUND}>
+      <IonRefresher slot="fixed" onIonRefresh={pulled}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {loading ? (
+        <LoadingView />
+      ) : (
+        <div style={{ paddingBottom: 24 }}>
+          {isConnected ? (
+            <SearchBox
+              value={searchText}
+              placeholder="Cari Tempat ..."
+              onChange={(text) => dispatch(searchTextChanged(text))}
+            />
+          ) : null}
+          {shown.length > 0 ? (
+            <IonList lines="full" style={{ margin: '0 10px', borderRadius: 8 }}>
+              {shown.map((schedule) => (
+                <ScheduleCard key={schedule.id} schedule={schedule} />
+              ))}
+            </IonList>
+          ) : null}
+        </div>
+      )}
+      <ScheduleDateFilter />
+    </IonContent>
+  );
 }

@@ -11,7 +11,8 @@ export interface ScheduleRecord {
   due_dt_display: string;
   total_tasks: number | string;
   total_completed_tasks: number | string;
-  dealer: PlaceSummary;
+  /** The place; none when it is no longer stored on the server. */
+  dealer: PlaceSummary | null;
   dealer_id?: number;
   tasks?: unknown[];
   [field: string]: unknown;

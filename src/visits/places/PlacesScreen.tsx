@@ -1,6 +1,156 @@
-import { IonContent } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { type CSSProperties, useEffect } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/appStore';
+import { appNavigator } from '../../app/navigation/navigator';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { AppUtils } from '../../common/AppUtils';
+import { commonStyles } from '../../common/commonStyles';
+import { LoadingView } from '../../common/LoadingView';
+import { palette } from '../../common/palette';
+import { useLoginGuard } from '../../server/useLoginGuard';
+import { PlaceRow } from './PlaceRow';
+import { getPlacesAll, searchTextChanged } from './placesScreenActions';
+import { isLastPage } from './placesScreenSlice';
+import type { PlaceSummary } from './placeSummary';
+import { SearchBox } from './SearchBox';
 
-export default function PlacesScreen(_props: SceneProps) {
-  return <IonContent />;
+const PAGE_BACKGROUND = { '--background': '#f4f5f7' } as CSSProperties;
+/** The dashboard's new-order shortcut opens this list to pick the place of the order. */
+const NEW_ORDER_REDIRECT = 'newOrder';
+
+const sectionStyle = { ...commonStyles.section, width: 'auto', marginBottom: 12 };
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
+    >
+      <IonSpinner name="crescent" style={{ color: palette.brandBlue }} />
+    </div>
+  );
+}
+
+/** The company's places: those near the user first, then all others page by page. */
+export default function PlacesScreen({ params }: SceneProps) {
+  const dispatch = useAppDispatch();
+  const state = useAppSelector((s) => s.placesScreen);
+  const { places, nearestPlaces, loadingAll, loadingNearest, nextPageLoading, searchText } = state;
+  useLoginGuard();
+
+  const refresh = () => dispatch(getPlacesAll({ keyword: searchText, page: 0 }));
+
+  useEffect(() => {
+    dispatch(getPlacesAll({ keyword: searchText, page: 0 }));
+    // Only the first show loads; later changes of the text wait for the user's search.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    refresh();
+    event.detail.complete();
+  };
+
+  const open = (place: PlaceSummary) => {
+    if (params.customRedirectScreen === NEW_ORDER_REDIRECT) {
+      appNavigator.open('placeDetailNewOrderScreen', {
+        id: place.id,
+        company_name: place.company_name,
+      });
+      return;
+    }
+    appNavigator.open('placeDetailScreen', {
+      id: place.id,
+      title: place.company_name,
+      company_name: place.company_name,
+      address: place.address,
+      city: place.city,
+      province: place.province,
+      postal_code: place.postal_code,
+      photo_link: place.photo_link,
+    });
+  };
+
+  const addPlace = () => {
+    if (state.isClockedIn) appNavigator.open('newPlaceScreen');
+    else AppUtils.flashErrorNotClockIn();
+  };
+
+  return (
+    <IonContent style={PAGE_BACKGROUND}>
+      <IonRefresher slot="fixed" onIonRefresh={pulled}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {loadingAll ? (
+        <LoadingView />
+      ) : (
+        <>
+          <div style={{ paddingBottom: 96 }}>
+            <SearchBox
+              value={searchText}
+              placeholder="Cari Tempat ..."
+              onChange={(text) => dispatch(searchTextChanged(text))}
+              onSubmit={refresh}
+            />
+            {nearestPlaces.length > 0 || loadingNearest ? (
+              <section aria-label="TEMPAT DEKAT SAYA" style={sectionStyle}>
+                {nearestPlaces.length > 0 ? (
+                  <div style={commonStyles.sectionTitle}>TEMPAT DEKAT SAYA</div>
+                ) : null}
+                {loadingNearest ? <Spinner label="Memuat tempat terdekat" /> : null}
+                <IonList lines="full" style={{ background: 'transparent' }}>
+                  {nearestPlaces.map((place) => (
+                    <PlaceRow key={place.id} place={place} withDistance onOpen={open} />
+                  ))}
+                </IonList>
+              </section>
+            ) : null}
+            {places.length > 0 ? (
+              <section aria-label="TEMPAT LAINNYA" style={sectionStyle}>
+                <div style={commonStyles.sectionTitle}>TEMPAT LAINNYA</div>
+                <IonList lines="full" style={{ background: 'transparent' }}>
+                  {places.map((place) => (
+                    <PlaceRow key={place.id} place={place} onOpen={open} />
+                  ))}
+                </IonList>
+                {/* The page being fetched has already cleared `next`: check the spinner first. */}
+                {nextPageLoading ? (
+                  <Spinner label="Memuat halaman berikutnya" />
+                ) : isLastPage(state.next) ? null : (
+                  <IonButton
+                    expand="block"
+                    fill="outline"
+                    style={{ marginTop: 12, height: 46, fontWeight: 700 }}
+                    onClick={() =>
+                      dispatch(getPlacesAll({ keyword: searchText, page: state.next }))
+                    }
+                  >
+                    MUAT LAGI
+                  </IonButton>
+                )}
+              </section>
+            ) : null}
+          </div>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton aria-label="Tambah Tempat" onClick={addPlace}>
+              <IonIcon icon={add} />
+            </IonFabButton>
+          </IonFab>
+        </>
+      )}
+    </IonContent>
+  );
 }

@@ -1,0 +1,86 @@
+import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { commonStyles } from '../../common/commonStyles';
+import { getTodayDate } from '../../common/formatting';
+import { palette } from '../../common/palette';
+import {
+  LAST_PICKABLE_DATE,
+  calendarValueToPicked,
+  filterDateDisplay,
+  filterDateForCalendar,
+} from './filterDateText';
+import type { FilterDate } from './schedulesScreenSlice';
+
+interface DatePickerFieldProps {
+  label: string;
+  value: FilterDate | null | undefined;
+  /** Told the confirmed date as "DD-MM-YYYY". */
+  onConfirm(date: string): void;
+}
+
+/** A labelled date field that opens a calendar from today on, with "Confirm" and "Cancel". */
+export function DatePickerField({ label, value, onConfirm }: DatePickerFieldProps) {
+  const [open, setOpen] = useState(false);
+  const calendar = useRef<HTMLIonDatetimeElement>(null);
+  const confirm = async () => {
+    const datetime = calendar.current;
+    if (datetime) {
+      await datetime.confirm();
+      // Confirming the date the calendar opened on is a choice too, so read the value itself.
+      const picked = datetime.value;
+      if (typeof picked === 'string') onConfirm(calendarValueToPicked(picked));
+    }
+    setOpen(false);
+  };
+  const shown = value ? filterDateDisplay(value) : '';
+  return (
+    <div style={{ ...commonStyles.formStacked, marginBottom: 16 }}>
+      <span style={{ ...commonStyles.formLabel, color: '#555', marginBottom: 6 }}>{label}</span>
+      <IonButton
+        fill="outline"
+        color="medium"
+        aria-label={`${label}: ${shown || 'select date'}`}
+        onClick={() => setOpen(true)}
+        style={{ margin: 0, height: 46, '--border-radius': '5px', textTransform: 'none' }}
+      >
+        <span
+          style={{
+            flex: 1,
+            textAlign: 'left',
+            fontSize: 16,
+            fontWeight: 700,
+            color: shown ? palette.darkText : '#6b6b6b',
+          }}
+        >
+          {shown || 'select date'}
+        </span>
+        <IonIcon slot="end" icon={calendarOutline} style={{ color: palette.brandBlue }} />
+      </IonButton>
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        style={{ '--width': '320px', '--height': 'auto', '--border-radius': '10px' }}
+      >
+        <IonDatetime
+          ref={calendar}
+          aria-label={label}
+          presentation="date"
+          preferWheel={false}
+          min={getTodayDate()}
+          max={LAST_PICKABLE_DATE}
+          value={value ? filterDateForCalendar(value) : undefined}
+        >
+          <IonButtons slot="buttons" style={{ justifyContent: 'flex-end', width: '100%' }}>
+            <IonButton color="medium" onClick={() => setOpen(false)}>
+              Cancel
+            </IonButton>
+            <IonButton color="primary" strong onClick={() => void confirm()}>
+              Confirm
+            </IonButton>
+          </IonButtons>
+        </IonDatetime>
+      </IonModal>
+    </div>
+  );
+}
