@@ -126,9 +126,9 @@ describe('every operation on the wire', () => {
   });
 
   it('sends login without Token to the company the client was made for', async () => {
-    await ApiClient.create('Beta.Co').login('budi@x.id', 'rahasia', 'push-user', null);
+    await ApiClient.create('Beta-Co').login('budi@x.id', 'rahasia', 'push-user', null);
     expect(server.sent[0]).toEqual({
-      address: `${settings.serviceScheme}://beta.${settings.serviceDomain}/api/account/login`,
+      address: `${settings.serviceScheme}://beta-co.${settings.serviceDomain}/api/account/login`,
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', version: '0.9.9' },
       body: '{"email":"budi@x.id","password":"rahasia","one_signal_user_id":"push-user","one_signal_push_token":null}',
@@ -230,7 +230,7 @@ describe('stored login', () => {
       response: { data: { message: 'Error lain telah ditemukan. Error ini telah dilaporkan.' } },
     });
     const host = server.sent[0].address.split('/')[2];
-    expect(host).toBe(`evil%2Fx%3F.${settings.serviceDomain}`);
+    expect(host).toBe(`invalid%company.${settings.serviceDomain}`);
     // A real fetch refuses such an address before anything is sent.
     expect(() => new URL(server.sent[0].address)).toThrow();
   });
