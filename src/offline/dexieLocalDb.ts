@@ -168,9 +168,9 @@ export class DexieLocalDb implements LocalDb {
     Dexie.on('storagemutated', this.onStorageMutated);
   }
 
-  /** Whether the in-memory index of the type is held now (tests and the benchmark look). */
-  searchIndexBuilt(type: SearchedType): boolean {
-    return this.searches[type].isBuilt;
+  /** Whether the in-memory index of the type is held, and how often it was built (tests and the benchmark look). */
+  searchIndexStatus(type: SearchedType): { built: boolean; builds: number } {
+    return this.searches[type].status;
   }
 
   /** Runs at the commit of every Dexie write transaction in this page, and for other tabs' ones. */

@@ -50,6 +50,7 @@ export class IndexedTextSearch<R extends { id: number }> {
   private index: SearchIndex | null = null;
   private version = 0;
   private building: Promise<boolean> | null = null;
+  private buildsDone = 0;
 
   constructor(
     private readonly db: Dexie,
@@ -61,9 +62,9 @@ export class IndexedTextSearch<R extends { id: number }> {
     return this.db.table<R, number>(this.tableName);
   }
 
-  /** Whether an index is held now (tests and the benchmark look). */
-  get isBuilt(): boolean {
-    return this.index !== null;
+  /** Whether an index is held now, and how many were built so far (tests and the benchmark look). */
+  get status(): { built: boolean; builds: number } {
+    return { built: this.index !== null, builds: this.buildsDone };
   }
 
   /** The changes the steps make to the index, worked out before the write runs. */
@@ -145,6 +146,7 @@ export class IndexedTextSearch<R extends { id: number }> {
       const { keys, entries } = await this.readEntries();
       if (this.version === version) {
         this.index = SearchIndex.fromSorted(keys, entries);
+        this.buildsDone++;
         return true;
       }
     }
