@@ -15,6 +15,7 @@ const ApiQueueScreen = lazy(() => import('../../server/queue/apiQueueScreen/ApiQ
 const DataSyncingScreen = lazy(() => import('../../offline/dataSyncing/DataSyncingScreen'));
 const PlacesScreen = lazy(() => import('../../visits/places/PlacesScreen'));
 const SchedulesScreen = lazy(() => import('../../sales/schedules/SchedulesScreen'));
+const DashboardScreen = lazy(() => import('../../workday/dashboard/DashboardScreen'));
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
@@ -23,4 +24,5 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   apiQueueScreen: ApiQueueScreen,
   placesScreen: PlacesScreen,
   schedulesScreen: SchedulesScreen,
+  dashboardScreen: DashboardScreen,
 };
