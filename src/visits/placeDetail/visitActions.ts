@@ -32,7 +32,7 @@ export const CHECK_OUT_FAILED_TITLE = 'Check Out Gagal.';
 export const NOT_STORED_TEXT =
   'Aktivitas tidak dapat disimpan di perangkat. Silahkan coba kembali.';
 
-/** The check-in or check-out both sides of the send-or-store rule agree on. */
+/** Whether a visit operation checks the user in or out. */
 type Direction = 'in' | 'out';
 
 const FORCE_CHECKOUT = '1';
