@@ -11,6 +11,10 @@
  * - A write is one transaction: all of its steps are stored or none is.
  * - Readers see records in stored order, which is primary-key order.
  * - Failures are `LocalDbError`s, whichever engine is underneath.
+ * - Place and product searches run on in-memory indexes of keys and lower-cased
+ *   texts, built by the first search (about a second for 50,000 places in a
+ *   desktop browser) and kept in step with every write; a search then reads only
+ *   its page.
  */
 import { DexieLocalDb } from './dexieLocalDb.ts';
 export { SCHEMA_VERSION } from './dexieLocalDb.ts';
