@@ -5,7 +5,11 @@ import { homeScreen } from '../server/login/homeScreenSlice';
 import { dashboardScreen } from '../workday/dashboard/dashboardScreenSlice';
 import { placesScreen } from '../visits/places/placesScreenSlice';
 import { placeDetailScreen } from '../visits/placeDetail/placeDetailScreenSlice';
+import { placeDetailNewCommentScreen } from '../visits/comments/placeDetailNewCommentScreenSlice';
+import { placeDetailNewPhotoScreen } from '../visits/comments/placeDetailNewPhotoScreenSlice';
 import { schedulesScreen } from '../sales/schedules/schedulesScreenSlice';
+import { incompleteTaskReasonScreen } from '../visits/reasons/incompleteTaskReasonScreenSlice';
+import { remoteCheckInReasonScreen } from '../visits/reasons/remoteCheckInReasonScreenSlice';
 import { apiQueueScreen } from '../server/queue/apiQueueScreen/apiQueueScreenSlice';
 import { dataSyncingScreen } from '../offline/dataSyncing/dataSyncingScreenSlice';
 
@@ -52,7 +56,11 @@ export const rootReducer = combineSlices({
   dashboardScreen,
   placesScreen,
   placeDetailScreen,
+  placeDetailNewCommentScreen,
+  placeDetailNewPhotoScreen,
   schedulesScreen,
+  incompleteTaskReasonScreen,
+  remoteCheckInReasonScreen,
   apiQueueScreen,
   dataSyncingScreen,
 });
