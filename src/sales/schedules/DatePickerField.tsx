@@ -12,6 +12,9 @@ import {
 } from './filterDateText';
 import type { FilterDate } from './schedulesScreenSlice';
 
+/** The picker's buttons keep their written case; the theme would put them in capitals. */
+const PICKER_BUTTON = { textTransform: 'none', fontSize: 15, minHeight: 44 } as const;
+
 interface DatePickerFieldProps {
   label: string;
   value: FilterDate | null | undefined;
@@ -72,10 +75,10 @@ export function DatePickerField({ label, value, onConfirm }: DatePickerFieldProp
           value={value ? filterDateForCalendar(value) : undefined}
         >
           <IonButtons slot="buttons" style={{ justifyContent: 'flex-end', width: '100%' }}>
-            <IonButton color="medium" onClick={() => setOpen(false)}>
+            <IonButton color="medium" style={PICKER_BUTTON} onClick={() => setOpen(false)}>
               Cancel
             </IonButton>
-            <IonButton color="primary" strong onClick={() => void confirm()}>
+            <IonButton color="primary" strong style={PICKER_BUTTON} onClick={() => void confirm()}>
               Confirm
             </IonButton>
           </IonButtons>

@@ -56,7 +56,7 @@ export function ScheduleCard({ schedule }: { schedule: ScheduleRecord }) {
       lines="full"
       onClick={open}
       data-completed={completed ? 'true' : 'false'}
-      style={{ '--padding-start': '0px', '--inner-padding-end': '0px', '--min-height': '64px' }}
+      style={{ '--padding-start': '14px', '--inner-padding-end': '14px', '--min-height': '64px' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
         <div style={badgeStyle(completed)} data-testid="schedule-badge" aria-hidden="true">

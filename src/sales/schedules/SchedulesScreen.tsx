@@ -67,7 +67,16 @@ export default function SchedulesScreen(_props: SceneProps) {
             />
           ) : null}
           {shown.length > 0 ? (
-            <IonList lines="full" style={{ margin: '0 10px', borderRadius: 8 }}>
+            <IonList
+              lines="full"
+              style={{
+                margin: '0 10px',
+                borderRadius: 8,
+                overflow: 'hidden',
+                padding: 0,
+                boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
+              }}
+            >
               {shown.map((schedule) => (
                 <ScheduleCard key={schedule.id} schedule={schedule} />
               ))}

@@ -20,7 +20,7 @@ export function PlaceRow({ place, withDistance = false, onOpen }: PlaceRowProps)
       detail={false}
       lines="full"
       onClick={() => onOpen(place)}
-      style={{ '--padding-start': '0px', '--inner-padding-end': '0px', '--min-height': '60px' }}
+      style={{ '--padding-start': '14px', '--inner-padding-end': '14px', '--min-height': '60px' }}
     >
       <div
         style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 10, padding: '8px 0' }}

@@ -30,6 +30,14 @@ const PAGE_BACKGROUND = { '--background': '#f4f5f7' } as CSSProperties;
 /** The dashboard's new-order shortcut opens this list to pick the place of the order. */
 const NEW_ORDER_REDIRECT = 'newOrder';
 
+/** A list drawn as one white card with rounded corners on the grey page. */
+const LIST_CARD = {
+  borderRadius: 8,
+  overflow: 'hidden',
+  padding: 0,
+  boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
+};
+
 const sectionStyle = { ...commonStyles.section, width: 'auto', marginBottom: 12 };
 
 function Spinner({ label }: { label: string }) {
@@ -111,7 +119,7 @@ export default function PlacesScreen({ params }: SceneProps) {
                   <div style={commonStyles.sectionTitle}>TEMPAT DEKAT SAYA</div>
                 ) : null}
                 {loadingNearest ? <Spinner label="Memuat tempat terdekat" /> : null}
-                <IonList lines="full" style={{ background: 'transparent' }}>
+                <IonList lines="full" style={LIST_CARD}>
                   {nearestPlaces.map((place) => (
                     <PlaceRow key={place.id} place={place} withDistance onOpen={open} />
                   ))}
@@ -121,7 +129,7 @@ export default function PlacesScreen({ params }: SceneProps) {
             {places.length > 0 ? (
               <section aria-label="TEMPAT LAINNYA" style={sectionStyle}>
                 <div style={commonStyles.sectionTitle}>TEMPAT LAINNYA</div>
-                <IonList lines="full" style={{ background: 'transparent' }}>
+                <IonList lines="full" style={LIST_CARD}>
                   {places.map((place) => (
                     <PlaceRow key={place.id} place={place} onOpen={open} />
                   ))}
