@@ -50,7 +50,7 @@ const checkInBody = (id: Id) => ({
 });
 
 /** The failure record of a refused call; a failure without an answer gets the client's text. */
-function failureRecord(error: unknown): VisitFailure {
+export function failureRecord(error: unknown): VisitFailure {
   if (!isApiFailure(error)) {
     errorReport.get().captureException(error, { where: 'visit' });
     return { message: failureMessage(error) };

@@ -1,0 +1,87 @@
+import {
+  PLACE_DETAIL_NEW_COMMENT_COMMENT_CHANGED,
+  PLACE_DETAIL_NEW_COMMENT_FAIL,
+  PLACE_DETAIL_NEW_COMMENT_PROCESS,
+  PLACE_DETAIL_NEW_COMMENT_SUCCESS,
+} from '../../app/actionTypes';
+import type { AppDispatch, AppThunk } from '../../app/appStore';
+import type { Action } from '../../app/store';
+import { AppUtils } from '../../common/AppUtils';
+import { ApiClient } from '../../server/ApiClient';
+import type { ApiAnswer, Id } from '../../server/apiTypes';
+import { failureMessage } from '../../server/failures';
+import { decideByLiveCheck } from '../../server/queue/sendOrStore';
+import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
+import { endInPlaceSubmitted } from './placeSubmission';
+
+export const COMMENT_SCENE = 'placeDetailNewCommentScreen';
+export const COMMENT_SENT_TEXT = 'Komentar berhasil dibuat.';
+export const COMMENT_FAILED_TITLE = 'Comment gagal untuk dibuat.';
+/** Offline, the place detail follows the "OFFLINE ACTION" banner after this long. */
+export const OFFLINE_COMMENT_DELAY_MS = 1_000;
+
+export interface NewComment {
+  /** The place. */
+  id: Id;
+  comment: string;
+  /** The comment task it completes; none when opened from the place's own actions. */
+  taskId?: Id | null;
+}
+
+export const commentChanged = (text: string): Action<string> => ({
+  type: PLACE_DETAIL_NEW_COMMENT_COMMENT_CHANGED,
+  payload: text,
+});
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The text stays in the slice for another try. */
+function endInFailure(dispatch: AppDispatch, message: string): void {
+  dispatch({ type: PLACE_DETAIL_NEW_COMMENT_FAIL, payload: message });
+  AppUtils.flashError(COMMENT_FAILED_TITLE, message, true);
+}
+
+/**
+ * Sends a comment on a place, or queues it when the server cannot be reached. An empty
+ * comment is sent as it is. Refused (older calls still queued), the text stays for later.
+ */
+export const submitComment =
+  ({ id, comment, taskId }: NewComment): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch({ type: PLACE_DETAIL_NEW_COMMENT_PROCESS });
+    const task = taskId ?? null;
+    const decision = await decideByLiveCheck(dispatch, {
+      type: 'submitComment',
+      body: { id, comment, taskId: task, location: null },
+    });
+    const done = (answer: unknown) =>
+      endInPlaceSubmitted(dispatch, getState, {
+        answer,
+        placeId: id,
+        successType: PLACE_DETAIL_NEW_COMMENT_SUCCESS,
+        successText: COMMENT_SENT_TEXT,
+        fromScene: COMMENT_SCENE,
+      });
+
+    if (decision.mode === 'refused') return;
+
+    if (decision.mode === 'queued') {
+      // A comment that could not be stored would be lost: it stays on the screen instead.
+      if (!decision.stored) {
+        endInFailure(dispatch, NOT_STORED_TEXT);
+        return;
+      }
+      await wait(OFFLINE_COMMENT_DELAY_MS);
+      await done({ dealer_id: id });
+      return;
+    }
+
+    let answer: ApiAnswer;
+    try {
+      answer = await ApiClient.submitComment(id, comment, task, decision.position);
+    } catch (error) {
+      endInFailure(dispatch, failureMessage(error));
+      return;
+    }
+    await done(answer.data);
+  };

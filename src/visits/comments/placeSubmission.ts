@@ -1,0 +1,122 @@
+import type { AppDispatch } from '../../app/appStore';
+import { appNavigator } from '../../app/navigation/navigator';
+import type { RootState } from '../../app/rootReducer';
+import { AppUtils } from '../../common/AppUtils';
+import { errorReport } from '../../platform/errorReport';
+import type { Id } from '../../server/apiTypes';
+import { wholeId } from '../placeDetail/checkedInPlace';
+import { getOfflinePlaceData, PlaceNotStoredError } from '../placeDetail/offlinePlaceData';
+import { getPlace } from '../placeDetail/placeDetailActions';
+import type { PlaceRecord } from '../placeDetail/placeDetailTypes';
+
+/*
+ * What follows a comment or a photo sent (or queued) at a place: the place is loaded again,
+ * so its task list is the server's, and the user is back on the place detail.
+ */
+
+export const SUBMITTED_TITLE = 'BERHASIL';
+
+/** The place detail scene the task screens return to. */
+export const PLACE_DETAIL_SCENE = 'placeDetailScreen';
+
+/** The answer of a comment or photo: the place it was for; offline only `dealer_id`. */
+export interface PlaceSubmission {
+  dealer_id?: Id;
+  dealer?: PlaceRecord | null;
+}
+
+/** The parameters the place detail is opened with. */
+export interface PlaceDetailParams {
+  id: Id;
+  title: string;
+  company_name: string;
+  address?: string | null;
+  city?: string | null;
+  province?: string | null;
+  postal_code?: string | null;
+  photo_link?: string | null;
+  [member: string]: unknown;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const samePlace = (a: unknown, b: unknown) => wholeId(a) !== null && wholeId(a) === wholeId(b);
+
+export function placeDetailParams(place: PlaceRecord): PlaceDetailParams {
+  const name = place.company_name ?? '';
+  return {
+    id: place.id,
+    title: name,
+    company_name: name,
+    address: place.address,
+    city: place.city,
+    province: place.province,
+    postal_code: place.postal_code,
+    photo_link: place.photo_link,
+  };
+}
+
+/**
+ * The place to show after a submission: the answer's own, else the downloaded one. A place
+ * that was not downloaded is shown as the place detail last held it, or by its id alone.
+ */
+async function placeOf(
+  getState: () => RootState,
+  record: PlaceSubmission,
+  placeId: Id,
+): Promise<PlaceRecord> {
+  if (isObject(record.dealer) && record.dealer.id !== undefined) return record.dealer;
+  try {
+    return (await getOfflinePlaceData(placeId)).place;
+  } catch (error) {
+    if (!(error instanceof PlaceNotStoredError)) {
+      errorReport.get().captureException(error, { where: 'offline place data' });
+    }
+    const shown = getState().placeDetailScreen.place;
+    return shown && samePlace(shown.id, placeId) ? shown : { id: placeId };
+  }
+}
+
+/**
+ * Shows the place detail in place of the task screen. When the screen was opened from the
+ * detail of the same place, that entry is shown again instead of a second copy, so the back
+ * button does not lead to the emptied task screen.
+ */
+export function showPlaceDetail(fromScene: string, params: PlaceDetailParams): void {
+  const nav = appNavigator.getState();
+  if (nav.top !== 'loggedIn' || appNavigator.current().key !== fromScene) {
+    appNavigator.open(PLACE_DETAIL_SCENE, params);
+    return;
+  }
+  const history = nav.histories[nav.activeSection];
+  const below = history[history.length - 2];
+  if (below?.key === PLACE_DETAIL_SCENE && samePlace(below.params.id, params.id)) {
+    appNavigator.back();
+    return;
+  }
+  appNavigator.replace(PLACE_DETAIL_SCENE, params);
+}
+
+/**
+ * The shared success steps: the slice's success action, the banner, a fresh load of the
+ * place and the way back to its detail.
+ */
+export async function endInPlaceSubmitted(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  outcome: {
+    answer: unknown;
+    placeId: Id;
+    successType: string;
+    successText: string;
+    fromScene: string;
+  },
+): Promise<void> {
+  const record: PlaceSubmission = isObject(outcome.answer) ? outcome.answer : {};
+  const placeId = record.dealer_id ?? outcome.placeId;
+  dispatch({ type: outcome.successType });
+  AppUtils.flashSuccess(SUBMITTED_TITLE, outcome.successText, true);
+  dispatch(getPlace({ id: placeId }));
+  showPlaceDetail(outcome.fromScene, placeDetailParams(await placeOf(getState, record, placeId)));
+}
