@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { hooks } from './hooks';
+import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
 
 /*
@@ -166,5 +166,21 @@ test.describe('online', () => {
     await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
     await page.keyboard.press('Escape');
     await expect.poll(() => hooks(page).currentScene()).toBe('placesScreen');
+
+    // Opened by the new-order shortcut, a tap picks the place of the order instead.
+    await page.evaluate(() =>
+      (window as unknown as KelvoraHooks).kelvoraNavigator.open('placesScreen', {
+        customRedirectScreen: 'newOrder',
+      }),
+    );
+    const picked = await rowNames(others(page)).first().textContent();
+    await rowNames(others(page)).first().click();
+    await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailNewOrderScreen');
+    const opened = await page.evaluate(() =>
+      (
+        window as unknown as { kelvoraNavigator: { current(): { params: object } } }
+      ).kelvoraNavigator.current(),
+    );
+    expect(opened.params).toEqual({ id: expect.any(Number), company_name: picked });
   });
 });

@@ -162,12 +162,20 @@ test('lists the schedules, narrows them by date on the server and a pull shows a
   expect((await schedulesOf(relisted)).length).toBe(all.length);
   await expect(cards(page)).toHaveCount(all.length);
 
-  // The hardware back button leads to the dashboard.
+  // The hardware back button first closes an open date filter, then leads to the dashboard.
+  await screen(page).getByRole('button', { name: 'Filter tanggal' }).click();
+  await expect(dialog.getByText('Cari Berdasarkan Tanggal')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  expect(await hooks(page).currentScene()).toBe('schedulesScreen');
   await page.keyboard.press('Escape');
   await expect.poll(() => hooks(page).currentScene()).toBe('dashboardScreen');
 });
 
-test('"Batal" closes the date filter without asking the server', async ({ page }) => {
+test('"Batal" closes the date filter without asking the server, and a card opens its place', async ({
+  page,
+}) => {
   await signIn(page);
   await hooks(page).navigate('schedulesScreen');
   await expect(cards(page).first()).toBeVisible();
@@ -180,4 +188,33 @@ test('"Batal" closes the date filter without asking the server', async ({ page }
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await expect(dialog).toBeHidden();
   expect(filtered).toBe(0);
+
+  // A card opens its place in the dashboard's section.
+  const name = await cards(page)
+    .first()
+    .locator('div > div > div:first-child')
+    .first()
+    .textContent();
+  await cards(page).first().click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('dashboardPlaceDetailScreen');
+  const opened = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          kelvoraNavigator: { current(): { params: Record<string, unknown> } };
+        }
+      ).kelvoraNavigator.current().params,
+  );
+  expect(Object.keys(opened)).toEqual([
+    'id',
+    'title',
+    'company_name',
+    'address',
+    'city',
+    'province',
+    'postal_code',
+    'photo_link',
+  ]);
+  expect(opened.title).toBe(name);
+  expect(opened.company_name).toBe(name);
 });

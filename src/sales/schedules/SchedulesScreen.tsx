@@ -16,13 +16,13 @@ import { SearchBox } from '../../visits/places/SearchBox';
 import { ScheduleCard } from './ScheduleCard';
 import { ScheduleDateFilter } from './ScheduleDateFilter';
 import { filterSchedulesByName } from './scheduleRecord';
-import { getSchedules, searchTextChanged } from './schedulesScreenActions';
+import { getSchedules, searchTextChanged, setModalVisible } from './schedulesScreenActions';
 
 const PAGE_BACKGROUND = { '--background': '#f4f5f7' } as CSSProperties;
 /** The user's visit schedules, narrowed by place name here and by date on the server. */
 export default function SchedulesScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
-  const { schedules, loading, searchText } = useAppSelector((s) => s.schedulesScreen);
+  const { schedules, loading, searchText, modalVisible } = useAppSelector((s) => s.schedulesScreen);
   const isConnected = useAppSelector((s) => s.network.isConnected);
   const active = useSceneActive();
   useLoginGuard();
@@ -31,14 +31,16 @@ export default function SchedulesScreen(_props: SceneProps) {
     dispatch(getSchedules());
   }, [dispatch]);
 
-  // Registered while shown, after any app-wide handler, so it answers first.
+  // Registered while shown, after any app-wide handler, so it answers first. With the date
+  // filter open, back closes the dialog instead of leaving the list behind it.
   useEffect(() => {
     if (!active) return undefined;
     return appNavigator.addBackHandler(() => {
-      appNavigator.open('dashboardScreen');
+      if (modalVisible) dispatch(setModalVisible(false));
+      else appNavigator.open('dashboardScreen');
       return true;
     });
-  }, [active]);
+  }, [active, modalVisible, dispatch]);
 
   const shown = useMemo(
     () => filterSchedulesByName(schedules, searchText),
