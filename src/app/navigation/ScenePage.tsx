@@ -27,7 +27,12 @@ export function ScenePage({ entry, screen, hidden }: ScenePageProps) {
       data-scene={entry.key}
     >
       <SceneActiveContext.Provider value={!hidden}>
-        {scene.titleBar ? <TitleBar scene={scene} /> : null}
+        {scene.titleBar ? (
+          <TitleBar
+            scene={scene}
+            title={typeof entry.params.title === 'string' ? entry.params.title : undefined}
+          />
+        ) : null}
         <SceneErrorBoundary>
           <Suspense fallback={<LoadingView />}>
             <Screen params={entry.params} sceneKey={entry.key} />

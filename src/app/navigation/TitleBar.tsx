@@ -7,8 +7,11 @@ import type { SceneDef } from './scenes';
 
 const DARK_GREY = '#333';
 
-/** The white, borderless title bar of drawer scenes. */
-export function TitleBar({ scene }: { scene: SceneDef }) {
+/**
+ * The white, borderless title bar of drawer scenes. A scene opened with a `title` parameter
+ * (a place's name, a form's name) shows it instead of the scene's own title.
+ */
+export function TitleBar({ scene, title }: { scene: SceneDef; title?: string }) {
   const dispatch = useAppDispatch();
   return (
     <IonHeader className="ion-no-border kelvora-title-bar">
@@ -28,7 +31,7 @@ export function TitleBar({ scene }: { scene: SceneDef }) {
             </IonButton>
           )}
         </IonButtons>
-        <IonTitle>{scene.title}</IonTitle>
+        <IonTitle>{title || scene.title}</IonTitle>
         {scene.rightButton === 'schedulesFilter' ? (
           <IonButtons slot="end">
             <IonButton

@@ -16,6 +16,7 @@ const DataSyncingScreen = lazy(() => import('../../offline/dataSyncing/DataSynci
 const PlacesScreen = lazy(() => import('../../visits/places/PlacesScreen'));
 const SchedulesScreen = lazy(() => import('../../sales/schedules/SchedulesScreen'));
 const DashboardScreen = lazy(() => import('../../workday/dashboard/DashboardScreen'));
+const PlaceDetailScreen = lazy(() => import('../../visits/placeDetail/PlaceDetailScreen'));
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
@@ -25,4 +26,6 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   placesScreen: PlacesScreen,
   schedulesScreen: SchedulesScreen,
   dashboardScreen: DashboardScreen,
+  placeDetailScreen: PlaceDetailScreen,
+  dashboardPlaceDetailScreen: PlaceDetailScreen,
 };

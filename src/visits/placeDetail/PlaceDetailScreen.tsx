@@ -1,0 +1,295 @@
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/appStore';
+import { appNavigator } from '../../app/navigation/navigator';
+import { useSceneActive } from '../../app/navigation/sceneActive';
+import type { SceneProps } from '../../app/navigation/scenes';
+import { AppUtils } from '../../common/AppUtils';
+import { LoadingView } from '../../common/LoadingView';
+import type { Id } from '../../server/apiTypes';
+import { useLoginGuard } from '../../server/useLoginGuard';
+import { ActivityItem } from '../placeTasks/ActivityItem';
+import { handOver, NO_COORDINATES_TEXT, NO_EMAIL_TEXT, NO_PHONE_TEXT } from './handOverActions';
+import { takeMainPhoto } from './mainPhotoActions';
+import { placeActions } from './placeActions';
+import { PlaceActionScreen } from './PlaceActionScreen';
+import { PlaceBlock } from './PlaceBlock';
+import {
+  dismissForceCheckOutDialog,
+  getPlace,
+  screenLoadingReset,
+  toggleActionScreen,
+} from './placeDetailActions';
+import {
+  checkOutStep,
+  cityLine,
+  confirmedCheckOut,
+  mailAddress,
+  mapAddress,
+  phoneAddress,
+  placeName,
+} from './placeDetailRules';
+import { PlaceHeaderPhoto } from './PlaceHeaderPhoto';
+import { PlaceTaskList } from './PlaceTaskList';
+import { startVisit } from './visitButtonActions';
+import { checkOut, forceCheckOut } from './visitActions';
+import {
+  CheckOutQuestions,
+  ForceCheckOutDialog,
+  RemoteCheckInOffer,
+  type CheckOutQuestion,
+} from './VisitDialogs';
+import './PlaceDetailScreen.css';
+
+export const ACTIVITIES_TITLE = 'AKTIVITAS DI TEMPAT INI';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const placeIdOf = (value: unknown): Id | null =>
+  typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
+
+/**
+ * One place and the visit there: check-in and check-out, the main photo, the tasks and the
+ * activities, and the action screen with everything else the user can do at the place.
+ */
+export default function PlaceDetailScreen({ params }: SceneProps) {
+  const dispatch = useAppDispatch();
+  const detail = useAppSelector((s) => s.placeDetailScreen);
+  const isConnected = useAppSelector((s) => s.network.isConnected);
+  const active = useSceneActive();
+  const id = placeIdOf(params.id);
+  const { place } = detail;
+  const name = placeName(params, place);
+
+  // Set once the action screen has been opened; the task rows then show their badge until
+  // the screen is shown anew.
+  const [showBadge, setShowBadge] = useState(false);
+  const [question, setQuestion] = useState<CheckOutQuestion>(null);
+  // The remote check-in offer shows once each time the slice raises its flag.
+  const [offerOpen, setOfferOpen] = useState(false);
+  const [offerFlag, setOfferFlag] = useState(detail.showForceCheckInDialog);
+  if (offerFlag !== detail.showForceCheckInDialog) {
+    setOfferFlag(detail.showForceCheckInDialog);
+    if (detail.showForceCheckInDialog) setOfferOpen(true);
+  }
+
+  useLoginGuard();
+
+  // The back button leaves the place for the dashboard, also from the action screen. Only
+  // while this scene is shown: hidden scenes stay mounted.
+  useEffect(() => {
+    if (!active) return;
+    return appNavigator.addBackHandler(() => {
+      dispatch(screenLoadingReset());
+      appNavigator.open('dashboardScreen');
+      return true;
+    });
+  }, [active, dispatch]);
+
+  const refresh = useCallback(() => {
+    if (id !== null) dispatch(getPlace({ id }));
+  }, [dispatch, id]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  // The pull-down indicator stays until the load it started has ended.
+  const pulled = useRef<CustomEvent<RefresherEventDetail> | null>(null);
+  useEffect(() => {
+    if (!detail.loading && pulled.current) {
+      void pulled.current.detail.complete();
+      pulled.current = null;
+    }
+  }, [detail.loading]);
+  const pullToRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    pulled.current = event;
+    refresh();
+    if (id === null) void event.detail.complete();
+  };
+
+  const runCheckOut = (forced: boolean) => {
+    if (id === null) return;
+    const step = checkOutStep({
+      tasks: detail.tasks,
+      today: AppUtils.getTodayDate(),
+      forced,
+      forceCheckOutOffered: detail.showForceCheckOutDialog,
+    });
+    if (step === 'askReason') setQuestion({ kind: 'dueTasks', forced });
+    else if (step === 'confirm') setQuestion({ kind: 'confirm', forced });
+    else if (step === 'forceCheckOut') dispatch(forceCheckOut({ id }));
+  };
+
+  const confirmCheckOut = (forced: boolean) => {
+    if (id === null) return;
+    const next = confirmedCheckOut({ forced, isClockedIn: detail.isClockedIn });
+    if (next === 'checkOut') dispatch(checkOut({ id }));
+    else if (next === 'forceCheckOut') dispatch(forceCheckOut({ id }));
+    else AppUtils.flashErrorNotClockIn();
+  };
+
+  const visit = () => {
+    if (id === null) return;
+    if (detail.checkedIn) runCheckOut(false);
+    else dispatch(startVisit({ id }));
+  };
+
+  const mainPhoto = () => {
+    if (id !== null) dispatch(takeMainPhoto({ id }));
+  };
+
+  const openActionScreen = () => {
+    if (!detail.isClockedIn) {
+      AppUtils.flashErrorNotClockIn();
+      return;
+    }
+    dispatch(toggleActionScreen(true));
+    setShowBadge(true);
+  };
+
+  const edit = () => {
+    if (!isConnected) AppUtils.flashErrorInternet();
+    else if (detail.isClockedIn) appNavigator.open('editPlaceScreen', { company_name: name });
+    else AppUtils.flashErrorNotClockIn();
+  };
+
+  // The hand-overs need the loaded place: its coordinates, numbers and e-mail.
+  const handOverOf = (address: () => string | null, missing: string) => () => {
+    if (place) void handOver(address(), missing);
+  };
+  const showMap = handOverOf(() => mapAddress(place, name), NO_COORDINATES_TEXT);
+  const sendEmail = handOverOf(() => mailAddress(place?.email), NO_EMAIL_TEXT);
+  const callOffice = handOverOf(() => phoneAddress(place?.phone), NO_PHONE_TEXT);
+  const callMobile = handOverOf(() => phoneAddress(place?.handphone), NO_PHONE_TEXT);
+
+  const actions = placeActions(detail.forms, {
+    openOrder: () => appNavigator.open('placeDetailNewOrderScreen', { id, company_name: name }),
+    openSchedule: () =>
+      appNavigator.open('placeDetailNewScheduleScreen', { id, company_name: name }),
+    openComment: () => appNavigator.open('placeDetailNewCommentScreen', { id }),
+    openPhoto: () => appNavigator.open('placeDetailNewPhotoScreen', { id }),
+    openForm: (form) =>
+      appNavigator.open('placeDetailNewCustomFormScreen', {
+        id,
+        formId: form.id,
+        title: form.name,
+      }),
+    sendEmail,
+    callOffice,
+    callMobile,
+  });
+
+  const dialogs = (
+    <>
+      <RemoteCheckInOffer
+        isOpen={offerOpen && active}
+        onClosed={() => setOfferOpen(false)}
+        onCancel={() => dispatch(screenLoadingReset())}
+        onRemoteVisit={() => appNavigator.open('remoteCheckInReasonScreen', { id })}
+      />
+      <ForceCheckOutDialog
+        isOpen={detail.showForceCheckOutDialog && active && question === null}
+        message={detail.forceCheckOutMessage}
+        onCancel={() => dispatch(dismissForceCheckOutDialog())}
+        onForceCheckOut={() => runCheckOut(true)}
+      />
+      <CheckOutQuestions
+        question={active ? question : null}
+        placeName={name}
+        onClosed={() => setQuestion(null)}
+        onCancel={() => dispatch(screenLoadingReset())}
+        onGiveReason={() =>
+          appNavigator.open('incompleteTaskReasonScreen', { id, dueDate: AppUtils.getTodayDate() })
+        }
+        onConfirm={confirmCheckOut}
+      />
+    </>
+  );
+
+  if (detail.showActionScreen) {
+    return (
+      <IonContent className="kelvora-place-detail">
+        <PlaceActionScreen
+          tasks={detail.tasks}
+          forms={detail.forms}
+          checkedIn={detail.checkedIn}
+          showBadge={showBadge}
+          actions={actions}
+        />
+        {dialogs}
+      </IonContent>
+    );
+  }
+
+  return (
+    <IonContent className="kelvora-place-detail">
+      <IonRefresher slot="fixed" onIonRefresh={pullToRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+
+      <PlaceHeaderPhoto
+        photoLink={place?.photo_link}
+        uploadingPhoto={detail.updateMainPhotoLoading}
+        checkedIn={detail.checkedIn}
+        visitBusy={detail.checkInLoading || detail.loading}
+        onVisit={visit}
+        onMainPhoto={mainPhoto}
+      />
+
+      <PlaceBlock
+        name={name}
+        contactPerson={place ? text(place.contact_person) : null}
+        address={text(params.address)}
+        cityLine={cityLine(params)}
+        onEdit={edit}
+        onMap={showMap}
+      />
+
+      {detail.loading ? (
+        <div className="kelvora-place-detail__loading">
+          <LoadingView />
+        </div>
+      ) : (
+        <>
+          <PlaceTaskList
+            tasks={detail.tasks}
+            forms={detail.forms}
+            checkedIn={detail.checkedIn}
+            showBadge={showBadge}
+          />
+          {detail.activities.length > 0 ? (
+            <section aria-label={ACTIVITIES_TITLE}>
+              <h3 className="kelvora-place-section-title">{ACTIVITIES_TITLE}</h3>
+              <IonList lines="full" className="kelvora-place-list">
+                {detail.activities.map((activity, index) => (
+                  <ActivityItem key={`${String(activity.id)}-${index}`} activity={activity} />
+                ))}
+              </IonList>
+            </section>
+          ) : null}
+          <div className="kelvora-place-detail__fab-space" />
+        </>
+      )}
+
+      {detail.loading ? null : (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Aktivitas lainnya" onClick={openActionScreen}>
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      )}
+
+      {dialogs}
+    </IonContent>
+  );
+}
