@@ -17,6 +17,18 @@ const PlacesScreen = lazy(() => import('../../visits/places/PlacesScreen'));
 const SchedulesScreen = lazy(() => import('../../sales/schedules/SchedulesScreen'));
 const DashboardScreen = lazy(() => import('../../workday/dashboard/DashboardScreen'));
 const PlaceDetailScreen = lazy(() => import('../../visits/placeDetail/PlaceDetailScreen'));
+const RemoteCheckInReasonScreen = lazy(
+  () => import('../../visits/reasons/RemoteCheckInReasonScreen'),
+);
+const IncompleteTaskReasonScreen = lazy(
+  () => import('../../visits/reasons/IncompleteTaskReasonScreen'),
+);
+const PlaceDetailNewCommentScreen = lazy(
+  () => import('../../visits/comments/PlaceDetailNewCommentScreen'),
+);
+const PlaceDetailNewPhotoScreen = lazy(
+  () => import('../../visits/comments/PlaceDetailNewPhotoScreen'),
+);
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
@@ -28,4 +40,8 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   dashboardScreen: DashboardScreen,
   placeDetailScreen: PlaceDetailScreen,
   dashboardPlaceDetailScreen: PlaceDetailScreen,
+  remoteCheckInReasonScreen: RemoteCheckInReasonScreen,
+  incompleteTaskReasonScreen: IncompleteTaskReasonScreen,
+  placeDetailNewCommentScreen: PlaceDetailNewCommentScreen,
+  placeDetailNewPhotoScreen: PlaceDetailNewPhotoScreen,
 };

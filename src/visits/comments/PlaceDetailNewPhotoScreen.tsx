@@ -1,0 +1,93 @@
+import { IonActionSheet, IonIcon } from '@ionic/react';
+import { addCircleOutline, cameraOutline, imagesOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/appStore';
+import type { SceneProps } from '../../app/navigation/scenes';
+import type { PictureSource } from '../../platform/camera';
+import { useLoginGuard } from '../../server/useLoginGuard';
+import { commentChanged, savePhoto, takePhoto } from './placeDetailNewPhotoScreenActions';
+import { MultiLineField, paramId, SubmitButton, VisitFormCard, VisitFormPage } from './VisitForm';
+
+export const PHOTO_COMMENT_PLACEHOLDER = 'Masukkan komentar anda tentang foto ini... ';
+export const NO_CONNECTION_TEXT =
+  'Pastikan jaringan internet anda berhasil terhubung dengan server kami.';
+
+/** The photo, or the button that takes one; tapping the photo takes another. */
+function PhotoArea({ photo, onTake }: { photo: string; onTake(): void }) {
+  if (photo === '') {
+    return (
+      <button type="button" className="kelvora-visit-form__add-photo" onClick={onTake}>
+        <IonIcon icon={cameraOutline} aria-hidden="true" />
+        Tambahkan Foto
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="kelvora-visit-form__photo"
+      onClick={onTake}
+      aria-label="Ganti foto"
+    >
+      <img src={`data:image/jpeg;base64,${photo}`} alt="Foto tempat" />
+      <span className="kelvora-visit-form__photo-caption" aria-hidden="true">
+        <IonIcon icon={cameraOutline} />
+        Ketuk untuk mengganti foto
+      </span>
+    </button>
+  );
+}
+
+/** A photo of the place with a comment; needs a connection, photos are never queued. */
+export default function PlaceDetailNewPhotoScreen({ params }: SceneProps) {
+  const dispatch = useAppDispatch();
+  const { photo, comment, loading } = useAppSelector((s) => s.placeDetailNewPhotoScreen);
+  const isConnected = useAppSelector((s) => s.network.isConnected);
+  const [choosing, setChoosing] = useState(false);
+  useLoginGuard();
+  const id = paramId(params.id);
+  const taskId = paramId(params.taskId);
+
+  const take = (source: PictureSource) => dispatch(takePhoto(source));
+
+  if (!isConnected) {
+    return (
+      <VisitFormPage>
+        <p className="kelvora-visit-form__notice" role="alert">
+          {NO_CONNECTION_TEXT}
+        </p>
+      </VisitFormPage>
+    );
+  }
+
+  return (
+    <VisitFormPage>
+      <VisitFormCard>
+        <PhotoArea photo={photo} onTake={() => setChoosing(true)} />
+        <MultiLineField
+          label="Komentar Foto"
+          placeholder={PHOTO_COMMENT_PLACEHOLDER}
+          value={comment}
+          onChange={(text) => dispatch(commentChanged(text))}
+        />
+        <SubmitButton
+          text="Simpan"
+          icon={addCircleOutline}
+          tone="blue"
+          busy={loading}
+          onClick={() => id !== null && dispatch(savePhoto({ id, taskId }))}
+        />
+      </VisitFormCard>
+      <IonActionSheet
+        isOpen={choosing}
+        header="Ambil foto dari"
+        onDidDismiss={() => setChoosing(false)}
+        buttons={[
+          { text: 'Kamera', icon: cameraOutline, handler: () => take('camera') },
+          { text: 'Galeri Foto', icon: imagesOutline, handler: () => take('photos') },
+          { text: 'Batal', role: 'cancel' },
+        ]}
+      />
+    </VisitFormPage>
+  );
+}
