@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { hooks } from './hooks';
+import { signIn } from './login';
 
 test('opens on the login scene and loses reachability when the ping fails', async ({ page }) => {
   await page.route('**/api/ping', (route) => route.abort('connectionrefused'));
@@ -14,8 +15,7 @@ test('reachability follows the ping answer', async ({ page }) => {
 });
 
 test('drawer, title bar and back button of the logged-in area', async ({ page }) => {
-  await page.goto('/');
-  await hooks(page).navigate('loggedIn');
+  await signIn(page);
   const dashboard = page.locator('[data-scene="dashboardScreen"]');
   await expect(dashboard.locator('ion-title')).toHaveText('Dashboard');
 
@@ -30,14 +30,13 @@ test('drawer, title bar and back button of the logged-in area', async ({ page })
   await hooks(page).open('placeDetailScreen');
   const detail = page.locator('[data-scene="placeDetailScreen"]');
   await expect(detail.locator('ion-title')).toHaveText('Tempat / Langganan');
-  await page.keyboard.press('Escape');
+  await detail.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();
   expect(await hooks(page).currentScene()).toBe('placesScreen');
 });
 
 test('a drawer round trip finds the other section as it was', async ({ page }) => {
-  await page.goto('/');
-  await hooks(page).navigate('loggedIn');
+  await signIn(page);
   await hooks(page).open('placesScreen');
   await hooks(page).open('placeDetailScreen');
   const detail = page.locator('[data-scene="placeDetailScreen"]');
@@ -45,7 +44,6 @@ test('a drawer round trip finds the other section as it was', async ({ page }) =
   // A mark on the page's own element is lost if the page is built again.
   await detail.evaluate((el) => el.setAttribute('data-mark', 'kept'));
 
-  await page.getByRole('button', { name: 'Kembali' }).waitFor();
   await hooks(page).open('dashboardScreen');
   await expect(page.locator('[data-scene="dashboardScreen"]')).toBeVisible();
   await expect(detail).toBeHidden();
@@ -57,7 +55,7 @@ test('a drawer round trip finds the other section as it was', async ({ page }) =
   await page.locator('ion-menu').getByText('Tempat / Pelanggan').click();
   await expect(detail).toBeVisible();
   await expect(detail).toHaveAttribute('data-mark', 'kept');
-  await page.keyboard.press('Escape');
+  await detail.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();
 });
 
