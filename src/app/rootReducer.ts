@@ -7,6 +7,7 @@ import { placesScreen } from '../visits/places/placesScreenSlice';
 import { placeDetailScreen } from '../visits/placeDetail/placeDetailScreenSlice';
 import { placeDetailNewCommentScreen } from '../visits/comments/placeDetailNewCommentScreenSlice';
 import { placeDetailNewPhotoScreen } from '../visits/comments/placeDetailNewPhotoScreenSlice';
+import { placeDetailNewOrderScreen } from '../sales/newOrder/placeDetailNewOrderScreenSlice';
 import { schedulesScreen } from '../sales/schedules/schedulesScreenSlice';
 import { incompleteTaskReasonScreen } from '../visits/reasons/incompleteTaskReasonScreenSlice';
 import { remoteCheckInReasonScreen } from '../visits/reasons/remoteCheckInReasonScreenSlice';
@@ -58,6 +59,7 @@ export const rootReducer = combineSlices({
   placeDetailScreen,
   placeDetailNewCommentScreen,
   placeDetailNewPhotoScreen,
+  placeDetailNewOrderScreen,
   schedulesScreen,
   incompleteTaskReasonScreen,
   remoteCheckInReasonScreen,
