@@ -52,6 +52,7 @@ import {
 import './PlaceDetailScreen.css';
 
 export const ACTIVITIES_TITLE = 'AKTIVITAS DI TEMPAT INI';
+const REMOTE_CHECK_IN_SCENE = 'remoteCheckInReasonScreen';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const placeIdOf = (value: unknown): Id | null =>
@@ -80,6 +81,14 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
   if (offerFlag !== detail.showForceCheckInDialog) {
     setOfferFlag(detail.showForceCheckInDialog);
     if (detail.showForceCheckInDialog) setOfferOpen(true);
+  }
+  // A remote check-in refused again raises the offer over the remote check-in screen this
+  // place detail opened, though the place detail itself is hidden then.
+  const [openedRemote, setOpenedRemote] = useState(false);
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (active) setOpenedRemote(false);
   }
 
   useLoginGuard();
@@ -192,10 +201,14 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
   const dialogs = (
     <>
       <RemoteCheckInOffer
-        isOpen={offerOpen && active}
+        isOpen={offerOpen && (active || openedRemote)}
         onClosed={() => setOfferOpen(false)}
         onCancel={() => dispatch(screenLoadingReset())}
-        onRemoteVisit={() => appNavigator.open('remoteCheckInReasonScreen', { id })}
+        onRemoteVisit={() => {
+          if (appNavigator.current().key === REMOTE_CHECK_IN_SCENE) return;
+          setOpenedRemote(true);
+          appNavigator.open(REMOTE_CHECK_IN_SCENE, { id });
+        }}
       />
       <ForceCheckOutDialog
         isOpen={detail.showForceCheckOutDialog && active && question === null}
