@@ -5,9 +5,9 @@ import { signIn } from './login';
 /*
  * The place detail against the demo server: the check-in radius (200 m), the remote
  * check-in and check-out, the queue-first rule and the main photo's 500 m. The seeded places
- * (same ids at every seeding) used here have tasks due on later days only, so a check-out
- * asks no reason: 9 and 10 (due in two days), 11 (in four days). Place 1 has today's tasks,
- * a main photo and colleagues' activities; it is only looked at, never visited.
+ * used here (the same ids at every seeding) 9, 10 and 11 have tasks due on later days only,
+ * so a check-out asks no reason. Place 1 has today's tasks, a main photo and colleagues'
+ * activities; it is only looked at, never visited.
  */
 
 type Json = Record<string, unknown>;
@@ -260,6 +260,34 @@ test('online with three calls still queued, Mulai Kunjungan waits for the sync a
   expect(calls).toEqual([]);
 });
 
+test('without the server, Mulai Kunjungan is queued and the place turns checked in at once', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  const place = await placeRecord(page, 13);
+  const screen = await openPlace(page, place);
+  const calls = visitCalls(page);
+
+  await context.setOffline(true);
+  await screen.getByRole('button', { name: 'Mulai Kunjungan' }).click();
+  await expect(page.getByText('OFFLINE ACTION')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Selesaikan Kunjungan' })).toBeVisible();
+  const queued = await page.evaluate(() =>
+    (
+      window as unknown as { kelvoraAppUtils: { getTotalApiQueue(): Promise<number> } }
+    ).kelvoraAppUtils.getTotalApiQueue(),
+  );
+  expect(queued).toBe(1);
+  expect(calls).toEqual([]);
+
+  // Back online, the queued check-in reaches the server with the time it was made.
+  await context.setOffline(false);
+  await expect.poll(() => calls.length, { timeout: 20_000 }).toBe(1);
+  expect(calls[0]).toMatchObject({ id: place.id, check_in: '1', remote: 1 });
+  expect(typeof calls[0].dt).toBe('string');
+});
+
 test('the main photo: refused 0.6 km away, taken with the camera 0.4 km away', async ({ page }) => {
   await signIn(page);
   await clockIn(page);
@@ -343,9 +371,13 @@ test('tasks, activities, the action screen, the hand-overs and the back button',
     page.getByText('Silahkan CHECK IN terlebih dahulu untuk menyelesaikan tugas ini.'),
   ).toBeVisible();
   await tasks.getByText('CHECK IN', { exact: true }).click();
-  await expect(
-    page.getByText('Gunakan tombol Mulai Kunjungan untuk menyelesaikan task check in.'),
-  ).toBeVisible();
+  const useVisitButton = page.getByText(
+    'Gunakan tombol Mulai Kunjungan untuk menyelesaikan task check in.',
+  );
+  await expect(useVisitButton).toBeVisible();
+  // This banner stays until tapped.
+  await useVisitButton.click();
+  await expect(useVisitButton).toHaveCount(0);
   expect(await hooks(page).currentScene()).toBe('placeDetailScreen');
 
   // Hand-overs are recorded instead of leaving the test machine.
