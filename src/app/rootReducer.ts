@@ -8,6 +8,8 @@ import { placeDetailScreen } from '../visits/placeDetail/placeDetailScreenSlice'
 import { placeDetailNewCommentScreen } from '../visits/comments/placeDetailNewCommentScreenSlice';
 import { placeDetailNewPhotoScreen } from '../visits/comments/placeDetailNewPhotoScreenSlice';
 import { placeDetailNewOrderScreen } from '../sales/newOrder/placeDetailNewOrderScreenSlice';
+import { placeDetailNewCustomFormScreen } from '../forms/customForm/placeDetailNewCustomFormScreenSlice';
+import { customFormDetailScreen } from '../forms/formResult/customFormDetailScreenSlice';
 import { schedulesScreen } from '../sales/schedules/schedulesScreenSlice';
 import { incompleteTaskReasonScreen } from '../visits/reasons/incompleteTaskReasonScreenSlice';
 import { remoteCheckInReasonScreen } from '../visits/reasons/remoteCheckInReasonScreenSlice';
@@ -60,7 +62,9 @@ export const rootReducer = combineSlices({
   placeDetailNewCommentScreen,
   placeDetailNewPhotoScreen,
   placeDetailNewOrderScreen,
+  placeDetailNewCustomFormScreen,
   schedulesScreen,
+  customFormDetailScreen,
   incompleteTaskReasonScreen,
   remoteCheckInReasonScreen,
   apiQueueScreen,

@@ -30,6 +30,11 @@ const PlaceDetailNewPhotoScreen = lazy(
   () => import('../../visits/comments/PlaceDetailNewPhotoScreen'),
 );
 
+const PlaceDetailNewCustomFormScreen = lazy(
+  () => import('../../forms/customForm/PlaceDetailNewCustomFormScreen'),
+);
+const CustomFormDetailScreen = lazy(() => import('../../forms/formResult/CustomFormDetailScreen'));
+
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   homeScreen: HomeScreen,
@@ -44,4 +49,7 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   incompleteTaskReasonScreen: IncompleteTaskReasonScreen,
   placeDetailNewCommentScreen: PlaceDetailNewCommentScreen,
   placeDetailNewPhotoScreen: PlaceDetailNewPhotoScreen,
+  placeDetailNewCustomFormScreen: PlaceDetailNewCustomFormScreen,
+  customFormDetailScreen: CustomFormDetailScreen,
+  activitiesCustomFormDetailScreen: CustomFormDetailScreen,
 };

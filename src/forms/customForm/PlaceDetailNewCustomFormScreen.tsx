@@ -1,0 +1,121 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { refreshOutline, saveOutline, sendOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/appStore';
+import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadingView } from '../../common/LoadingView';
+import { SignaturePad, type SignaturePadHandle } from '../../common/signaturePad/SignaturePad';
+import { useLoginGuard } from '../../server/useLoginGuard';
+import { paramId } from '../../visits/comments/VisitForm';
+import { CustomFormQuestion } from './CustomFormQuestion';
+import { isEmptyForm } from './customFormTypes';
+import {
+  getForm,
+  saveDraftAndLeave,
+  sendForm,
+  sendSignedForm,
+} from './placeDetailNewCustomFormScreenActions';
+import './customForm.css';
+
+export const SIGNATURE_STATEMENT =
+  'Dengan menandatangangi di kotak bawah ini, saya menyatakan bahwa informasi yang diisi di atas sudah benar.';
+
+function Busy() {
+  return (
+    <div className="kelvora-form-busy" role="status" aria-label="Sedang mengirim">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+/** A company form filled at a place: its questions, the signature when asked, send or draft. */
+export default function PlaceDetailNewCustomFormScreen({ params }: SceneProps) {
+  const dispatch = useAppDispatch();
+  const { form, loading, submitting } = useAppSelector((s) => s.placeDetailNewCustomFormScreen);
+  useLoginGuard();
+  const id = paramId(params.id);
+  const formId = paramId(params.formId);
+  const taskId = paramId(params.taskId);
+  const pad = useRef<SignaturePadHandle>(null);
+  const [signed, setSigned] = useState(false);
+
+  useEffect(() => {
+    if (id !== null && formId !== null) dispatch(getForm({ id: formId, dealerId: id }));
+  }, [dispatch, id, formId]);
+
+  if (loading) return <LoadingView />;
+  if (id === null || isEmptyForm(form)) return <IonContent className="kelvora-form" />;
+
+  const sendSigned = () =>
+    dispatch(sendSignedForm({ id, taskId, signed, image: pad.current?.toPngBase64() ?? '' }));
+  const sendUnsigned = () => dispatch(sendForm({ id, taskId, signature: '' }));
+  const startOver = () => {
+    pad.current?.clear();
+    setSigned(false);
+  };
+
+  return (
+    <IonContent className="kelvora-form">
+      <div className="kelvora-form__body">
+        {form.description !== '' ? (
+          <p className="kelvora-form__description">{form.description}</p>
+        ) : null}
+        {form.fields.map((question, index) => (
+          <CustomFormQuestion key={`${index}-${String(question.id)}`} question={question} />
+        ))}
+
+        {form.signature === '1' ? (
+          <section className="kelvora-form-question" aria-label="Tanda Tangan">
+            <p className="kelvora-form__statement">{SIGNATURE_STATEMENT}</p>
+            <SignaturePad ref={pad} height={200} onEnd={() => setSigned(true)} />
+            {submitting ? (
+              <Busy />
+            ) : (
+              <div className="kelvora-form__pair">
+                <IonButton
+                  className="kelvora-form-button kelvora-form-button--send"
+                  onClick={sendSigned}
+                >
+                  <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
+                  KIRIM FORM
+                </IonButton>
+                <IonButton
+                  className="kelvora-form-button kelvora-form-button--again"
+                  onClick={startOver}
+                >
+                  <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+                  ULANGI
+                </IonButton>
+              </div>
+            )}
+          </section>
+        ) : null}
+
+        {form.signature === '0' ? (
+          submitting ? (
+            <Busy />
+          ) : (
+            <IonButton
+              className="kelvora-form-button kelvora-form-button--send"
+              expand="block"
+              onClick={sendUnsigned}
+            >
+              <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
+              KIRIM FORM
+            </IonButton>
+          )
+        ) : null}
+
+        <IonButton
+          className="kelvora-form-button kelvora-form-button--draft"
+          expand="block"
+          fill="outline"
+          onClick={() => dispatch(saveDraftAndLeave({ id }))}
+        >
+          <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+          SIMPAN SEBAGAI DRAF
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,38 @@
+import {
+  CUSTOM_FORM_DETAIL_SCREEN_FAIL,
+  CUSTOM_FORM_DETAIL_SCREEN_PROCESS,
+  CUSTOM_FORM_DETAIL_SCREEN_SUCCESS,
+} from '../../app/actionTypes';
+import type { AppThunk } from '../../app/appStore';
+import { ApiClient } from '../../server/ApiClient';
+import type { Id } from '../../server/apiTypes';
+import { failureMessage } from '../../server/failures';
+
+/*
+ * The form result screen serves two scenes (from a place, from the activity history) with one
+ * slice, and both can stay mounted in their drawer sections. The latest request alone fills
+ * the slice, and a screen shown again asks for its own result when the slice was last filled
+ * for another one.
+ */
+let latestRequest = 0;
+let requestedId: string | null = null;
+
+/** The result the slice was last asked to hold, as text; null before the first request. */
+export const requestedCustomFormDetailId = (): string | null => requestedId;
+
+/** Loads a sent form from the server; there is no offline copy. */
+export const getCustomFormDetail =
+  (customFormDetailId: Id): AppThunk =>
+  async (dispatch) => {
+    const request = ++latestRequest;
+    requestedId = String(customFormDetailId);
+    dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_PROCESS });
+    try {
+      const answer = await ApiClient.getCustomFormDetail(customFormDetailId);
+      if (request === latestRequest)
+        dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_SUCCESS, payload: answer.data });
+    } catch (error) {
+      if (request === latestRequest)
+        dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_FAIL, payload: failureMessage(error) });
+    }
+  };
