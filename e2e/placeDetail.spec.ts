@@ -451,3 +451,32 @@ test('tasks, activities, the action screen, the hand-overs and the back button',
   await page.keyboard.press('Escape');
   await expect.poll(() => hooks(page).currentScene()).toBe('dashboardScreen');
 });
+
+test('a past visit: the order opens its detail, the photo opens over the whole screen', async ({
+  page,
+}) => {
+  await signIn(page);
+  const place = await placeRecord(page, 49);
+  const screen = await openPlace(page, place);
+  const activities = screen.getByRole('region', { name: 'AKTIVITAS DI TEMPAT INI' });
+  await expect(activities.getByText(/^ORDER #\S+ - Rp/)).toBeVisible();
+  const thumbnail = activities.getByRole('button', { name: 'Lihat foto' });
+  await thumbnail.scrollIntoViewIfNeeded();
+  await expect(thumbnail.locator('img')).toHaveAttribute(
+    'src',
+    /^http:\/\/demo\.localhost:\d+\/photos\//,
+  );
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/place-detail-activities.png' });
+
+  await thumbnail.click();
+  const viewer = page.locator('ion-modal.kelvora-photo-view');
+  await expect(viewer.getByRole('img', { name: 'Foto aktivitas' })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/place-detail-photo-full-screen.png' });
+  await viewer.getByRole('button', { name: 'Tutup foto' }).click();
+  await expect(viewer).toBeHidden();
+
+  await activities.getByText(/^ORDER #/).click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailOrderScreen');
+});
