@@ -480,3 +480,35 @@ test('a past visit: the order opens its detail, the photo opens over the whole s
   await activities.getByText(/^ORDER #/).click();
   await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailOrderScreen');
 });
+
+test('a pull on the place reloads it from the server', async ({ page }) => {
+  await signIn(page);
+  const place = await placeRecord(page, 50);
+  const screen = await openPlace(page, place);
+  const note = `Stok rak minuman dicek ${Date.now()}`;
+  await expect(screen.getByText(note)).toHaveCount(0);
+
+  // A comment recorded meanwhile, as from another phone of the same user.
+  const sent = await api(page, 'POST', '/dealer_comments', { id: place.id, comment: note });
+  expect(sent.status).toBe(200);
+
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/dealers') loads.push(request.url());
+  });
+  const content = screen.locator('ion-content');
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 25; step += 1) {
+    await page.mouse.move(x, y + step * 14);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+
+  await expect(screen.getByText(note)).toBeVisible();
+  expect(loads).toHaveLength(1);
+  await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+});
