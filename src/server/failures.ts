@@ -1,10 +1,10 @@
 import { getAppStore } from '../app/appStore';
 import { appNavigator } from '../app/navigation/navigator';
-import { resetAll, updateLoggedIn } from '../app/slices/userSlice';
 import { flashError } from '../common/flashMessages';
 import { localDb } from '../offline/LocalDb';
 import { errorReport } from '../platform/errorReport';
 import type { ApiAnswer } from './apiTypes';
+import { endLoginOnDevice } from './endLogin';
 import { TransportError, type HttpAnswer } from './transport';
 
 export const TIMEOUT_TITLE = 'Timeout Error';
@@ -73,18 +73,18 @@ const report = (error: unknown, context: FailureContext) =>
 const showTimeoutBanner = () => flashError(TIMEOUT_TITLE, TIMEOUT_TEXT, false);
 
 /**
- * Ends the login on the device after the server refused it: the steps run in order and each
- * runs even when an earlier one fails, so the user always lands on a clean login screen.
+ * Ends the login on the device after the server refused it; the shared steps never fail, so
+ * the banner, the login scene and the wipe always follow.
  */
 async function endLogin(
   context: FailureContext,
   banner: { title: string; text: string },
   deleteLocalData: boolean,
 ): Promise<void> {
-  await context.clearToken();
-  const store = getAppStore();
-  store.dispatch(updateLoggedIn(false));
-  store.dispatch(resetAll());
+  await endLoginOnDevice(context, getAppStore().dispatch, {
+    method: context.method,
+    path: context.path,
+  });
   flashError(banner.title, banner.text, false);
   appNavigator.reset('home');
   if (deleteLocalData) {
@@ -93,11 +93,6 @@ async function endLogin(
     } catch (error) {
       report(error, context);
     }
-  }
-  try {
-    await context.stopGPSLocation();
-  } catch (error) {
-    report(error, context);
   }
 }
 
