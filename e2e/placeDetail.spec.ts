@@ -151,26 +151,18 @@ test('far from the place: remote check-in after the offer, remote check-out afte
   await offer.getByRole('button', { name: 'Remote Kunjungan' }).click();
   await expect.poll(() => hooks(page).currentScene()).toBe('remoteCheckInReasonScreen');
   const remote = page.locator('[data-scene="remoteCheckInReasonScreen"]');
-  const reasonField = remote.getByPlaceholder('Nama tempat atau lokasi anda saat ini');
-
-  if (await reasonField.isVisible().catch(() => false)) {
-    await reasonField.fill('Kantor distributor');
-    await remote.getByRole('button', { name: 'LAKUKAN REMOTE CHECK-IN' }).click();
-    await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
-  } else {
-    // Until the reason screen is built, the remote check-in is made as it would send it.
-    const answer = await api(page, 'POST', '/check_in', {
-      id: place.id,
-      check_in: '1',
-      remote: 1,
-      force_checkout: '1',
-      remote_checkin_place: 'Kantor distributor',
-      remote_checkin_reason: 'Hujan deras',
-    });
-    expect(answer.status).toBe(200);
-    await remote.getByRole('button', { name: 'Kembali' }).click();
-    await openPlace(page, place);
-  }
+  await remote.getByPlaceholder('Nama tempat atau lokasi anda saat ini').fill('Kantor distributor');
+  await remote.getByPlaceholder(/^Berikan keterangan kenapa/).fill('Jalan ditutup karena banjir');
+  await remote.getByRole('button', { name: 'LAKUKAN REMOTE CHECK-IN' }).click();
+  // The remote check-in closes its screen and the place detail shows the visit.
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
+  expect(calls.at(-1)).toMatchObject({
+    id: place.id,
+    check_in: '1',
+    remote: 1,
+    remote_checkin_place: 'Kantor distributor',
+    remote_checkin_reason: 'Jalan ditutup karena banjir',
+  });
 
   const shown = page.locator('[data-scene="placeDetailScreen"]:not(.ion-page-hidden)');
   const finish = shown.getByRole('button', { name: 'Selesaikan Kunjungan' });
