@@ -13,8 +13,11 @@ import { customFormDetailScreen } from '../forms/formResult/customFormDetailScre
 import { schedulesScreen } from '../sales/schedules/schedulesScreenSlice';
 import { incompleteTaskReasonScreen } from '../visits/reasons/incompleteTaskReasonScreenSlice';
 import { remoteCheckInReasonScreen } from '../visits/reasons/remoteCheckInReasonScreenSlice';
+import { activitiesScreen } from '../workday/activities/activitiesScreenSlice';
+import { notificationsHistoryScreen } from '../workday/notifications/notificationsHistoryScreenSlice';
 import { apiQueueScreen } from '../server/queue/apiQueueScreen/apiQueueScreenSlice';
 import { dataSyncingScreen } from '../offline/dataSyncing/dataSyncingScreenSlice';
+import { summaryReportScreen } from '../workday/summaryReport/summaryReportScreenSlice';
 
 /** Every slice of the state tree, in the order in which each one sees an action. */
 export const SLICE_ORDER = [
@@ -67,8 +70,11 @@ export const rootReducer = combineSlices({
   customFormDetailScreen,
   incompleteTaskReasonScreen,
   remoteCheckInReasonScreen,
+  activitiesScreen,
+  notificationsHistoryScreen,
   apiQueueScreen,
   dataSyncingScreen,
+  summaryReportScreen,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -34,6 +34,11 @@ const PlaceDetailNewCustomFormScreen = lazy(
   () => import('../../forms/customForm/PlaceDetailNewCustomFormScreen'),
 );
 const CustomFormDetailScreen = lazy(() => import('../../forms/formResult/CustomFormDetailScreen'));
+const ActivitiesScreen = lazy(() => import('../../workday/activities/ActivitiesScreen'));
+const NotificationsHistoryScreen = lazy(
+  () => import('../../workday/notifications/NotificationsHistoryScreen'),
+);
+const SummaryReportScreen = lazy(() => import('../../workday/summaryReport/SummaryReportScreen'));
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
@@ -52,4 +57,7 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   placeDetailNewCustomFormScreen: PlaceDetailNewCustomFormScreen,
   customFormDetailScreen: CustomFormDetailScreen,
   activitiesCustomFormDetailScreen: CustomFormDetailScreen,
+  activitiesScreen: ActivitiesScreen,
+  notificationsHistoryScreen: NotificationsHistoryScreen,
+  summaryReportScreen: SummaryReportScreen,
 };
