@@ -14,6 +14,8 @@ import { schedulesScreen } from '../sales/schedules/schedulesScreenSlice';
 import { incompleteTaskReasonScreen } from '../visits/reasons/incompleteTaskReasonScreenSlice';
 import { remoteCheckInReasonScreen } from '../visits/reasons/remoteCheckInReasonScreenSlice';
 import { activitiesScreen } from '../workday/activities/activitiesScreenSlice';
+import { editPasswordScreen } from '../workday/profile/editPasswordScreenSlice';
+import { editProfileScreen } from '../workday/profile/editProfileScreenSlice';
 import { notificationsHistoryScreen } from '../workday/notifications/notificationsHistoryScreenSlice';
 import { apiQueueScreen } from '../server/queue/apiQueueScreen/apiQueueScreenSlice';
 import { dataSyncingScreen } from '../offline/dataSyncing/dataSyncingScreenSlice';
@@ -71,6 +73,8 @@ export const rootReducer = combineSlices({
   incompleteTaskReasonScreen,
   remoteCheckInReasonScreen,
   activitiesScreen,
+  editPasswordScreen,
+  editProfileScreen,
   notificationsHistoryScreen,
   apiQueueScreen,
   dataSyncingScreen,
