@@ -3,6 +3,9 @@ import { network } from './slices/networkSlice';
 import { user } from './slices/userSlice';
 import { homeScreen } from '../server/login/homeScreenSlice';
 import { dashboardScreen } from '../workday/dashboard/dashboardScreenSlice';
+import { stockScreen } from '../sales/stock/stockScreenSlice';
+import { ordersScreen } from '../sales/orders/ordersScreenSlice';
+import { orderScreen } from '../sales/orders/orderScreenSlice';
 import { placesScreen } from '../visits/places/placesScreenSlice';
 import { placeDetailScreen } from '../visits/placeDetail/placeDetailScreenSlice';
 import { placeDetailNewCommentScreen } from '../visits/comments/placeDetailNewCommentScreenSlice';
@@ -62,6 +65,9 @@ export const rootReducer = combineSlices({
   user,
   homeScreen,
   dashboardScreen,
+  stockScreen,
+  ordersScreen,
+  orderScreen,
   placesScreen,
   placeDetailScreen,
   placeDetailNewCommentScreen,

@@ -39,6 +39,9 @@ const NotificationsHistoryScreen = lazy(
   () => import('../../workday/notifications/NotificationsHistoryScreen'),
 );
 const SummaryReportScreen = lazy(() => import('../../workday/summaryReport/SummaryReportScreen'));
+const StockScreen = lazy(() => import('../../sales/stock/StockScreen'));
+const OrdersScreen = lazy(() => import('../../sales/orders/OrdersScreen'));
+const OrderDetailScreen = lazy(() => import('../../sales/orders/OrderDetailScreen'));
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
@@ -60,4 +63,9 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   activitiesScreen: ActivitiesScreen,
   notificationsHistoryScreen: NotificationsHistoryScreen,
   summaryReportScreen: SummaryReportScreen,
+  stockScreen: StockScreen,
+  ordersScreen: OrdersScreen,
+  orderDetailScreen: OrderDetailScreen,
+  placeDetailOrderScreen: OrderDetailScreen,
+  activitiesOrderScreen: OrderDetailScreen,
 };

@@ -1,0 +1,64 @@
+import {
+  ORDER_SCREEN_FAIL,
+  ORDER_SCREEN_PROCESS,
+  ORDER_SCREEN_SUCCESS,
+} from '../../app/actionTypes';
+import type { AppDispatch, AppThunk } from '../../app/appStore';
+import { AppUtils } from '../../common/AppUtils';
+import { localDb, type Order } from '../../offline/LocalDb';
+import { errorReport } from '../../platform/errorReport';
+import type { Id } from '../../server/apiTypes';
+import { ApiClient } from '../../server/ApiClient';
+import { failureMessage } from '../../server/failures';
+import type { OrderDetailRecord, OrderLine } from './orderRecord';
+
+/** What the detail keeps as its failure when the device's order cannot be read. */
+export const LOCAL_ORDER_UNREADABLE = 'Data pesanan offline tidak dapat dibaca.';
+
+/** The order number as the key of a local `Order`; null when it is no whole number. */
+export function localOrderKey(id: Id | null | undefined): number | null {
+  const text = typeof id === 'number' ? String(id) : (id ?? '').trim();
+  return /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+}
+
+/** The stored order, its lines taken from the linked records when its own copy has none. */
+async function storedOrder(record: Order): Promise<OrderDetailRecord> {
+  const [order] = AppUtils.getRecordData<OrderDetailRecord>([record]);
+  if (Array.isArray(order.details)) return order;
+  const lines = AppUtils.getRecordData<OrderLine>(await localDb.orderDetails(record));
+  return { ...order, details: lines };
+}
+
+async function loadOffline(dispatch: AppDispatch, id: Id): Promise<void> {
+  const key = localOrderKey(id);
+  let order: OrderDetailRecord;
+  try {
+    const record = key === null ? undefined : await localDb.get('Order', key);
+    // Not downloaded: nothing to show, and the detail shows no other order in its place.
+    if (!record) return;
+    order = await storedOrder(record);
+  } catch (error) {
+    errorReport.get().captureException(error, { where: 'getOrder', offline: true });
+    dispatch({ type: ORDER_SCREEN_FAIL, payload: LOCAL_ORDER_UNREADABLE });
+    return;
+  }
+  dispatch({ type: ORDER_SCREEN_SUCCESS, payload: order });
+  AppUtils.flashWarningOfflineData();
+}
+
+/** One order with its lines: from the server while it is reachable, else from the device. */
+export const getOrder =
+  (id: Id): AppThunk =>
+  async (dispatch, getState) => {
+    if (!getState().network.isConnected) {
+      await loadOffline(dispatch, id);
+      return;
+    }
+    dispatch({ type: ORDER_SCREEN_PROCESS });
+    try {
+      const answer = await ApiClient.getOrder(id);
+      dispatch({ type: ORDER_SCREEN_SUCCESS, payload: answer.data ?? null });
+    } catch (error) {
+      dispatch({ type: ORDER_SCREEN_FAIL, payload: failureMessage(error) });
+    }
+  };
