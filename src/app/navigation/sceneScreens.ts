@@ -42,6 +42,8 @@ const SummaryReportScreen = lazy(() => import('../../workday/summaryReport/Summa
 const StockScreen = lazy(() => import('../../sales/stock/StockScreen'));
 const OrdersScreen = lazy(() => import('../../sales/orders/OrdersScreen'));
 const OrderDetailScreen = lazy(() => import('../../sales/orders/OrderDetailScreen'));
+const EditProfileScreen = lazy(() => import('../../workday/profile/EditProfileScreen'));
+const EditPasswordScreen = lazy(() => import('../../workday/profile/EditPasswordScreen'));
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
@@ -68,4 +70,6 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   orderDetailScreen: OrderDetailScreen,
   placeDetailOrderScreen: OrderDetailScreen,
   activitiesOrderScreen: OrderDetailScreen,
+  editProfileScreen: EditProfileScreen,
+  editPasswordScreen: EditPasswordScreen,
 };

@@ -1,30 +1,99 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonAlert, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { checkmarkCircle, logOutOutline, warning as warningSign } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import logoColor from '../../assets/images/logo-color.svg';
-import { appNavigator } from '../../app/navigation/navigator';
-import { MENU_ENTRIES, type MenuEntry } from './menuEntries';
+import { ClockInDialog } from '../dashboard/ClockInDialog';
+import { logout } from './logoutActions';
+import { LogoutOverlay } from './LogoutOverlay';
+import { logoutWarning, type LogoutWarning } from './logoutWarning';
+import { LOGOUT_TEXT, MENU_ENTRIES } from './menuEntries';
+import { openDashboard, openMenuEntry } from './menuNavigation';
+import './SideMenu.css';
 
-function openEntry(entry: MenuEntry) {
-  appNavigator.closeDrawer();
-  if (entry.reset) appNavigator.reset(entry.scene);
-  else appNavigator.switchTo(entry.scene);
-}
+export const MENU_SELFIE_BUTTON_TEXT = 'AMBIL FOTO SELFIE UNTUK CLOCK IN';
 
-/** The content of the side drawer: the logo and the app's sections. */
+/**
+ * The content of the side drawer: the logo, whether the day has started, the app's sections
+ * and the logout. Sections that need a clock-in ask for it here, over the open drawer.
+ */
 export function SideMenu() {
+  const dispatch = useAppDispatch();
+  const clockedIn = useAppSelector((s) => s.dashboardScreen.clockedIn === true);
+  const loggedIn = useAppSelector((s) => s.user.loggedIn);
+  const stillCheckIn = useAppSelector((s) => s.user.stillCheckIn);
+
+  const [clockInOpen, setClockInOpen] = useState(false);
+  const [warning, setWarning] = useState<LogoutWarning | null>(null);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  const confirmLogout = () => {
+    setLoggingOut(true);
+    dispatch(logout({ hideOverlay: () => setLoggingOut(false) }));
+  };
+
   return (
-    <IonContent>
-      <div style={{ padding: '24px 16px 12px' }}>
+    <IonContent className="kelvora-side-menu">
+      <div className="kelvora-side-menu__logo">
         <img src={logoColor} alt="Kelvora" width={150} />
       </div>
-      <hr style={{ border: 0, borderTop: '1px solid #333', margin: '0 16px' }} />
-      <IonList lines="none">
+
+      <button
+        type="button"
+        className={`kelvora-side-menu__status kelvora-side-menu__status--${clockedIn ? 'in' : 'out'}`}
+        onClick={openDashboard}
+      >
+        <IonIcon icon={clockedIn ? checkmarkCircle : warningSign} aria-hidden="true" />
+        <span>{clockedIn ? 'SUDAH CLOCK IN' : 'BELUM CLOCK IN'}</span>
+      </button>
+
+      <hr className="kelvora-side-menu__rule" />
+
+      <IonList lines="none" className="kelvora-side-menu__entries">
         {MENU_ENTRIES.map((entry) => (
-          <IonItem key={entry.scene} button detail={false} onClick={() => openEntry(entry)}>
-            <IonIcon icon={entry.icon} slot="start" style={{ color: '#333', fontSize: 22 }} />
-            <IonLabel style={{ color: '#333' }}>{entry.text}</IonLabel>
+          <IonItem
+            key={entry.scene}
+            button
+            detail={false}
+            className="kelvora-side-menu__entry"
+            onClick={() =>
+              openMenuEntry(entry, { clockedIn, askForClockIn: () => setClockInOpen(true) })
+            }
+          >
+            <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
+            <IonLabel>{entry.text}</IonLabel>
           </IonItem>
         ))}
+        {loggedIn ? (
+          <IonItem
+            button
+            detail={false}
+            className="kelvora-side-menu__entry"
+            onClick={() => setWarning(logoutWarning(stillCheckIn, clockedIn))}
+          >
+            <IonIcon icon={logOutOutline} slot="start" aria-hidden="true" />
+            <IonLabel>{LOGOUT_TEXT}</IonLabel>
+          </IonItem>
+        ) : null}
       </IonList>
+
+      <ClockInDialog
+        isOpen={clockInOpen}
+        onClose={() => setClockInOpen(false)}
+        selfieButtonText={MENU_SELFIE_BUTTON_TEXT}
+      />
+      <IonAlert
+        isOpen={warning !== null}
+        cssClass="kelvora-logout-warning"
+        header={warning?.header}
+        message={warning?.message}
+        onDidDismiss={() => setWarning(null)}
+        buttons={[
+          { text: warning?.cancelText ?? '', role: 'cancel' },
+          { text: warning?.confirmText ?? '', handler: confirmLogout },
+        ]}
+      />
+      {loggingOut ? <LogoutOverlay /> : null}
     </IonContent>
   );
 }

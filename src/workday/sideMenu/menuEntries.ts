@@ -1,10 +1,10 @@
 import {
+  banOutline,
   bookOutline,
   bookmarkOutline,
   calendarOutline,
   cartOutline,
   cloudDownloadOutline,
-  banOutline,
   gitNetworkOutline,
   mapOutline,
   notificationsOutline,
@@ -23,6 +23,7 @@ export interface MenuEntry {
   reset?: boolean;
 }
 
+/** The drawer's sections from top to bottom; the logout follows them. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Dashboard', icon: speedometerOutline, scene: 'dashboardScreen' },
   { text: 'Jadwal', icon: calendarOutline, scene: 'schedulesScreen', clockInGate: true },
@@ -42,3 +43,5 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Data Belum Terkirim', icon: banOutline, scene: 'apiQueueScreen' },
   { text: 'Ubah Profil', icon: personCircleOutline, scene: 'editProfileScreen' },
 ];
+
+export const LOGOUT_TEXT = 'Keluar';
