@@ -29,6 +29,9 @@ const PlaceDetailNewCommentScreen = lazy(
 const PlaceDetailNewPhotoScreen = lazy(
   () => import('../../visits/comments/PlaceDetailNewPhotoScreen'),
 );
+const PlaceDetailNewOrderScreen = lazy(
+  () => import('../../sales/newOrder/PlaceDetailNewOrderScreen'),
+);
 
 const PlaceDetailNewCustomFormScreen = lazy(
   () => import('../../forms/customForm/PlaceDetailNewCustomFormScreen'),
@@ -59,6 +62,7 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   incompleteTaskReasonScreen: IncompleteTaskReasonScreen,
   placeDetailNewCommentScreen: PlaceDetailNewCommentScreen,
   placeDetailNewPhotoScreen: PlaceDetailNewPhotoScreen,
+  placeDetailNewOrderScreen: PlaceDetailNewOrderScreen,
   placeDetailNewCustomFormScreen: PlaceDetailNewCustomFormScreen,
   customFormDetailScreen: CustomFormDetailScreen,
   activitiesCustomFormDetailScreen: CustomFormDetailScreen,
