@@ -14,6 +14,8 @@ import {
 export const DEMO_COMPANY = 'demo';
 export const DEMO_USERNAME = 'demo';
 export const UNREGISTERED_USERNAME = 'belumterdaftar';
+/** A second ready login without planned work: journeys that make visits each keep their own. */
+export const SECOND_USERNAME = 'demo2';
 
 /** A password hash no password matches: seeded colleagues exist for history, not for login. */
 const NO_LOGIN = 'disabled';
@@ -76,6 +78,9 @@ export function seedCompany(db: Db, options: SeedOptions): SeedResult {
     const colleagueIds = [1, 2, 3].map((n) =>
       addUser(`sales${n}`, personName(random), NO_LOGIN, true),
     );
+    // Added after the others and without the generator, so the rest of the company stays
+    // exactly as it was seeded before this login existed.
+    addUser(SECOND_USERNAME, 'Sari Lestari', passwordHash, true);
 
     seedPlaces(db, companyId, options.places, random, now);
     seedProducts(db, companyId, options.products, random, now);
