@@ -1,14 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hooks, type KelvoraHooks } from './hooks';
-import { signIn } from './login';
+import { DEMO, signIn } from './login';
 
 /*
  * The place detail against the demo server: the check-in radius (200 m), the remote
  * check-in and check-out, the queue-first rule and the main photo's 500 m. The seeded places
  * used here (the same ids at every seeding) 9, 10 and 11 have tasks due on later days only,
  * so a check-out asks no reason. Place 1 has today's tasks, a main photo and colleagues'
- * activities; it is only looked at, never visited.
+ * activities; it is only looked at, never visited. The journeys that make visits sign in as
+ * the second demo user, whose open visit no other journey can end meanwhile.
  */
+
+const VISITOR = { ...DEMO, username: 'demo2' };
 
 type Json = Record<string, unknown>;
 type Place = Json & { id: number; company_name: string; latitude: number; longitude: number };
@@ -125,7 +128,7 @@ test.beforeEach(async ({ context }) => {
 test('far from the place: remote check-in after the offer, remote check-out after PERHATIAN', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, VISITOR);
   await clockIn(page);
   const place = await placeRecord(page, 9);
   await standNorthOf(page, place, 2);
@@ -167,12 +170,13 @@ test('far from the place: remote check-in after the offer, remote check-out afte
   const shown = page.locator('[data-scene="placeDetailScreen"]:not(.ion-page-hidden)');
   const finish = shown.getByRole('button', { name: 'Selesaikan Kunjungan' });
   await expect(finish).toBeVisible();
-  await expect(shown.getByText('TUGAS DI TEMPAT INI')).toBeVisible();
-  await expect(shown.getByText('AKTIVITAS DI TEMPAT INI')).toBeVisible();
+  await expect(
+    shown.getByRole('region', { name: 'AKTIVITAS DI TEMPAT INI' }).getByText('Remote Check In'),
+  ).toBeVisible();
   await settle(page);
   await page.screenshot({ path: 'screenshots/place-detail-checked-in.png' });
 
-  // Its tasks are due in two days: the plain confirmation, then the radius refuses.
+  // No task is due today: the plain confirmation, then the radius refuses.
   await finish.click();
   const confirm = page
     .locator('ion-alert')
@@ -256,7 +260,7 @@ test('without the server, Mulai Kunjungan is queued and the place turns checked 
   page,
   context,
 }) => {
-  await signIn(page);
+  await signIn(page, VISITOR);
   const place = await placeRecord(page, 13);
   const screen = await openPlace(page, place);
   const calls = visitCalls(page);
