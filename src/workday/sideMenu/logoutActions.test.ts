@@ -247,7 +247,7 @@ describe('logout', () => {
     phoneWith(fix);
     const before = await aWorkingDay();
     const counts = await storedCounts();
-    vi.mocked(localDb.deleteAll).mockRejectedValueOnce(new LocalDbError('quota', 'disk full'));
+    vi.mocked(localDb.deleteAll).mockRejectedValueOnce(new LocalDbError('storage', 'disk full'));
 
     const { state, hideOverlay } = await runLogout(before);
 
