@@ -59,6 +59,14 @@ describe('the second demo login', () => {
         "SELECT username FROM users WHERE company_id = (SELECT id FROM companies WHERE code = 'demo') ORDER BY id",
       )
       .map((row) => row.username);
-    expect(users).toEqual(['demo', 'belumterdaftar', 'sales1', 'sales2', 'sales3', 'demo2']);
+    expect(users).toEqual([
+      'demo',
+      'belumterdaftar',
+      'sales1',
+      'sales2',
+      'sales3',
+      'demo2',
+      'demo3',
+    ]);
   });
 });

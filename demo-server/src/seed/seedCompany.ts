@@ -16,6 +16,11 @@ export const DEMO_USERNAME = 'demo';
 export const UNREGISTERED_USERNAME = 'belumterdaftar';
 /** A second ready login without planned work: journeys that make visits each keep their own. */
 export const SECOND_USERNAME = 'demo2';
+/**
+ * A third ready login without planned work, for journeys that end the working day: a logout
+ * clocks out and ends the visit, which must never happen to another journey's user.
+ */
+export const THIRD_USERNAME = 'demo3';
 
 /** A password hash no password matches: seeded colleagues exist for history, not for login. */
 const NO_LOGIN = 'disabled';
@@ -81,6 +86,7 @@ export function seedCompany(db: Db, options: SeedOptions): SeedResult {
     // Added after the others and without the generator, so the rest of the company stays
     // exactly as it was seeded before this login existed.
     addUser(SECOND_USERNAME, 'Sari Lestari', passwordHash, true);
+    addUser(THIRD_USERNAME, 'Agus Setiawan', passwordHash, true);
 
     seedPlaces(db, companyId, options.places, random, now);
     seedProducts(db, companyId, options.products, random, now);
