@@ -81,7 +81,13 @@ export default function StockScreen(_props: SceneProps) {
             <IonButton
               fill="outline"
               onClick={() => dispatch(setSortModalVisible(!sortModalVisible))}
-              style={{ height: 46, margin: 0, fontWeight: 700, '--border-width': '1px' }}
+              style={{
+                height: 46,
+                margin: 0,
+                fontWeight: 700,
+                textTransform: 'none',
+                fontSize: 15,
+              }}
             >
               <IonIcon slot="start" icon={swapVertical} aria-hidden="true" />
               Urutkan
