@@ -7,8 +7,9 @@ import { DEMO, signIn } from './login';
  * check-in and check-out, the queue-first rule and the main photo's 500 m. The seeded places
  * used here (the same ids at every seeding) 9, 10 and 11 have tasks due on later days only,
  * so a check-out asks no reason. Place 1 has today's tasks, a main photo and colleagues'
- * activities; it is only looked at, never visited. The journeys that make visits sign in as
- * the second demo user, whose open visit no other journey can end meanwhile.
+ * activities; it is only looked at, never visited, by the demo user. The other journeys sign
+ * in as the second demo user, so they neither clock the demo user in nor check it in
+ * anywhere, and no other journey can end their visits meanwhile.
  */
 
 const VISITOR = { ...DEMO, username: 'demo2' };
@@ -211,7 +212,7 @@ test('online with three calls still queued, Mulai Kunjungan waits for the sync a
   page,
   context,
 }) => {
-  await signIn(page);
+  await signIn(page, VISITOR);
   await clockIn(page);
   const place = await placeRecord(page, 10);
   await standNorthOf(page, place, 0);
@@ -285,7 +286,7 @@ test('without the server, Mulai Kunjungan is queued and the place turns checked 
 });
 
 test('the main photo: refused 0.6 km away, taken with the camera 0.4 km away', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, VISITOR);
   await clockIn(page);
   const place = await placeRecord(page, 11);
   await standNorthOf(page, place, 0.6);
@@ -340,7 +341,25 @@ test('tasks, activities, the action screen, the hand-overs and the back button',
   page,
 }) => {
   await signIn(page);
-  await clockIn(page);
+  // The demo user's working day is left as other journeys expect it; this page sees it begun.
+  await page.route(
+    (url) => url.pathname === '/api/dealers',
+    async (route) => {
+      // Node cannot resolve *.localhost: the demo server is asked by address, with its host.
+      const url = new URL(route.request().url());
+      const host = url.host;
+      url.hostname = '127.0.0.1';
+      const response = await route.fetch({
+        url: url.href,
+        headers: { ...route.request().headers(), host },
+      });
+      const body = (await response.json()) as { data: Json };
+      await route.fulfill({
+        response,
+        json: { ...body, data: { ...body.data, is_clocked_in: true } },
+      });
+    },
+  );
   const place = await placeRecord(page, 1);
   const screen = await openPlace(page, place);
 
