@@ -472,7 +472,8 @@ test('a past visit: the order opens its detail, the photo opens over the whole s
 }) => {
   await signIn(page);
   const place = await placeRecord(page, 49);
-  const screen = await openPlace(page, place);
+  // As the dashboard opens it, in its own section.
+  const screen = await openPlace(page, place, 'dashboardPlaceDetailScreen');
   const activities = screen.getByRole('region', { name: 'AKTIVITAS DI TEMPAT INI' });
   await expect(activities.getByText(/^ORDER #\S+ - Rp/)).toBeVisible();
   const thumbnail = activities.getByRole('button', { name: 'Lihat foto' });
