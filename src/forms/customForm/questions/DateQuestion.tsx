@@ -53,7 +53,7 @@ export function DateQuestion({ label, value, onConfirm }: DateQuestionProps) {
           value={shown ?? undefined}
         >
           <IonButtons slot="buttons" className="kelvora-form-date-modal__buttons">
-            <IonButton color="medium" onClick={() => setOpen(false)}>
+            <IonButton className="kelvora-form-date-modal__cancel" onClick={() => setOpen(false)}>
               Cancel
             </IonButton>
             <IonButton color="primary" strong onClick={() => void confirm()}>
