@@ -9,7 +9,8 @@ import './SignaturePad.css';
  *
  * A touch on the canvas never scrolls the page (touch-action: none, set by the library); the
  * surrounding IonContent also stops scrolling for the length of a stroke, so a finger that
- * slides off the box while signing does not drag the page along.
+ * slides off the box while signing does not drag the page along. A stroke also ends any
+ * typing, so the phone's keyboard does not stay open over the box.
  */
 
 export interface SignaturePadHandle {
@@ -61,6 +62,10 @@ export function SignaturePad({
     };
     const surface = createSignatureSurface(canvas, {
       onStrokeBegin() {
+        // The canvas takes no focus, so a field typed into before would keep the keyboard
+        // open over the box; signing means the typing is done.
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
         const content = canvas.closest('ion-content') as ScrollableContent | null;
         if (content && !lockedContent) {
           previousScrollY = content.scrollY;

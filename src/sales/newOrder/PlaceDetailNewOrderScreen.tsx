@@ -167,6 +167,7 @@ export default function PlaceDetailNewOrderScreen({ params }: SceneProps) {
         isOpen={form.confirmReset}
         header={RESET_TITLE}
         message={RESET_TEXT}
+        cssClass="kelvora-order-alert"
         backdropDismiss={false}
         onDidDismiss={(event) => {
           if (!ANSWER_ROLES.has(event.detail.role)) send({ type: 'resetAnswered', reset: false });

@@ -97,7 +97,7 @@ export function QuantityDialog({
             <IonButton
               className="kelvora-order-button"
               fill="outline"
-              color="medium"
+              color="dark"
               onClick={onCancel}
             >
               BATAL
