@@ -1,9 +1,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { hooks } from './hooks';
+import { answerCurrentPosition, MENTENG, refuseCurrentPosition } from './currentPosition';
 import { signIn } from './login';
 
-/** Menteng, Jakarta: the seeded places lie around here. */
-const MENTENG = { latitude: -6.1966, longitude: 106.831, accuracy: 10 };
 const DARK_BLUE = 'rgb(2, 47, 101)';
 const GREY = 'rgb(153, 155, 158)';
 const GREEN = 'rgb(33, 194, 86)';
@@ -51,31 +50,6 @@ const tileColour = (page: Page, name: string | RegExp) =>
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test.use({ geolocation: MENTENG, permissions: ['geolocation'] });
-
-/**
- * Chromium's emulated position is one fix, which a request for the current position made
- * while the app's tracking watch runs seldom gets. Here the phone answers every such request
- * at once from Menteng, as a phone with a fix does; tracking keeps the emulated one.
- */
-function answerCurrentPosition(page: Page): Promise<void> {
-  return page.addInitScript((fix) => {
-    navigator.geolocation.getCurrentPosition = (success) =>
-      setTimeout(() =>
-        success({
-          coords: {
-            latitude: fix.latitude,
-            longitude: fix.longitude,
-            accuracy: fix.accuracy,
-            altitude: null,
-            altitudeAccuracy: null,
-            heading: null,
-            speed: null,
-          },
-          timestamp: Date.now(),
-        } as GeolocationPosition),
-      );
-  }, MENTENG);
-}
 
 test.beforeEach(async ({ page }) => answerCurrentPosition(page));
 
@@ -292,16 +266,7 @@ test.describe('without a position', () => {
   test.use({ permissions: [] });
 
   test('no nearest place is listed', async ({ page }) => {
-    await page.addInitScript(() => {
-      navigator.geolocation.getCurrentPosition = (_success, failure) =>
-        setTimeout(() =>
-          failure?.({
-            code: 1,
-            message: 'denied',
-            PERMISSION_DENIED: 1,
-          } as GeolocationPositionError),
-        );
-    });
+    await refuseCurrentPosition(page);
     await signIn(page);
     const nearest = dashboard(page).getByRole('region', { name: 'TEMPAT TERDEKAT' });
     await expect(nearest.getByText('0 Tidak ada tempat yang dekat dengan anda.')).toBeVisible({
