@@ -1,6 +1,5 @@
-import { IonActionSheet, IonIcon } from '@ionic/react';
+import { IonIcon, useIonActionSheet } from '@ionic/react';
 import { addCircleOutline, cameraOutline, imagesOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
 import type { PictureSource } from '../../platform/camera';
@@ -43,12 +42,22 @@ export default function PlaceDetailNewPhotoScreen({ params }: SceneProps) {
   const dispatch = useAppDispatch();
   const { photo, comment, loading } = useAppSelector((s) => s.placeDetailNewPhotoScreen);
   const isConnected = useAppSelector((s) => s.network.isConnected);
-  const [choosing, setChoosing] = useState(false);
+  const [presentSources] = useIonActionSheet();
   useLoginGuard();
   const id = paramId(params.id);
   const taskId = paramId(params.taskId);
 
   const take = (source: PictureSource) => dispatch(takePhoto(source));
+  // Presented anew at each tap, so a tap during the last sheet's closing is never lost.
+  const chooseSource = () =>
+    void presentSources({
+      header: 'Ambil foto dari',
+      buttons: [
+        { text: 'Kamera', icon: cameraOutline, handler: () => take('camera') },
+        { text: 'Galeri Foto', icon: imagesOutline, handler: () => take('photos') },
+        { text: 'Batal', role: 'cancel' },
+      ],
+    });
 
   if (!isConnected) {
     return (
@@ -63,7 +72,7 @@ export default function PlaceDetailNewPhotoScreen({ params }: SceneProps) {
   return (
     <VisitFormPage>
       <VisitFormCard>
-        <PhotoArea photo={photo} onTake={() => setChoosing(true)} />
+        <PhotoArea photo={photo} onTake={chooseSource} />
         <MultiLineField
           label="Komentar Foto"
           placeholder={PHOTO_COMMENT_PLACEHOLDER}
@@ -78,16 +87,6 @@ export default function PlaceDetailNewPhotoScreen({ params }: SceneProps) {
           onClick={() => id !== null && dispatch(savePhoto({ id, taskId }))}
         />
       </VisitFormCard>
-      <IonActionSheet
-        isOpen={choosing}
-        header="Ambil foto dari"
-        onDidDismiss={() => setChoosing(false)}
-        buttons={[
-          { text: 'Kamera', icon: cameraOutline, handler: () => take('camera') },
-          { text: 'Galeri Foto', icon: imagesOutline, handler: () => take('photos') },
-          { text: 'Batal', role: 'cancel' },
-        ]}
-      />
     </VisitFormPage>
   );
 }

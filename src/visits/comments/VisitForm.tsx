@@ -43,32 +43,43 @@ interface TextFieldProps {
   onChange(text: string): void;
 }
 
+/** A field's name above its box; the control carries the same text as its accessible name. */
+export function FieldLabel({ children }: { children: string }) {
+  return (
+    <div className="kelvora-visit-form__label" aria-hidden="true">
+      {children}
+    </div>
+  );
+}
+
 export function SingleLineField({ label, placeholder, value, onChange }: TextFieldProps) {
   return (
-    <IonInput
-      className="kelvora-visit-form__input"
-      label={label}
-      labelPlacement="stacked"
-      fill="outline"
-      placeholder={placeholder}
-      value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-    />
+    <div>
+      <FieldLabel>{label}</FieldLabel>
+      <IonInput
+        className="kelvora-visit-form__box kelvora-visit-form__input"
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      />
+    </div>
   );
 }
 
 /** A multi-line field 150 units high; longer texts scroll inside it. */
 export function MultiLineField({ label, placeholder, value, onChange }: TextFieldProps) {
   return (
-    <IonTextarea
-      className="kelvora-visit-form__textarea"
-      label={label}
-      labelPlacement="stacked"
-      fill="outline"
-      placeholder={placeholder}
-      value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-    />
+    <div>
+      <FieldLabel>{label}</FieldLabel>
+      <IonTextarea
+        className="kelvora-visit-form__box kelvora-visit-form__textarea"
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      />
+    </div>
   );
 }
 

@@ -1,10 +1,11 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
-import { logOutOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, logOutOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import {
+  FieldLabel,
   MultiLineField,
   paramId,
   SubmitButton,
@@ -54,24 +55,27 @@ export default function IncompleteTaskReasonScreen({ params }: SceneProps) {
   return (
     <VisitFormPage>
       <VisitFormCard>
-        <IonSelect
-          className="kelvora-visit-form__select"
-          label="Alasan Cepat"
-          labelPlacement="stacked"
-          fill="outline"
-          interface="action-sheet"
-          interfaceOptions={{ header: 'Alasan Cepat' }}
-          cancelText="Batal"
-          value={picked}
-          onIonChange={(event) => pick(String(event.detail.value ?? NO_QUICK_REASON))}
-        >
-          <IonSelectOption value={NO_QUICK_REASON}>{QUICK_REASON_PROMPT}</IonSelectOption>
-          {selectionText.map((reason, index) => (
-            <IonSelectOption key={reasonValue(index)} value={reasonValue(index)}>
-              {reason.name}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+        <div>
+          <FieldLabel>Alasan Cepat</FieldLabel>
+          <IonSelect
+            className="kelvora-visit-form__box kelvora-visit-form__select"
+            aria-label="Alasan Cepat"
+            toggleIcon={chevronDown}
+            expandedIcon={chevronUp}
+            interface="action-sheet"
+            interfaceOptions={{ header: 'Alasan Cepat' }}
+            cancelText="Batal"
+            value={picked}
+            onIonChange={(event) => pick(String(event.detail.value ?? NO_QUICK_REASON))}
+          >
+            <IonSelectOption value={NO_QUICK_REASON}>{QUICK_REASON_PROMPT}</IonSelectOption>
+            {selectionText.map((reason, index) => (
+              <IonSelectOption key={reasonValue(index)} value={reasonValue(index)}>
+                {reason.name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </div>
         <MultiLineField
           label="Alasan"
           placeholder={INCOMPLETE_REASON_PLACEHOLDER}

@@ -1,0 +1,688 @@
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { hooks, type KelvoraHooks } from './hooks';
+import { signIn } from './login';
+
+/*
+ * A visit across online and offline against the demo server: the check-in, a comment task,
+ * a photo task, the check-out with a reason (plain and remote) and the remote check-in; then
+ * the same visit made offline and replayed, and a replay whose answer is lost on the way.
+ *
+ * Today's seeded schedules are found through the API by their task names; places 1, 9, 10
+ * and 11 belong to the place detail journeys and are left alone. The offline journeys use
+ * places without schedules, so their check-out asks no reason.
+ */
+
+type Json = Record<string, unknown>;
+type Place = Json & { id: number; company_name: string; latitude: number; longitude: number };
+type Task = Json & { id: number; activity_type: string; name: string };
+type Schedule = Json & { id: number; due_dt: string; dealer_id: number; tasks: Task[] };
+
+/** Kilometres per degree of latitude, as the app's distance counts them. */
+const KM_PER_DEGREE = 60 * 1.1515 * 1.609344;
+const RESERVED_PLACES = new Set([1, 9, 10, 11]);
+
+/** A call to the demo company's API with the signed-in user's token, from inside the page. */
+async function api(page: Page, method: 'GET' | 'POST', path: string, body?: Json): Promise<Json> {
+  return page.evaluate(
+    async ({ method, path, body }) => {
+      const response = await fetch(`${location.protocol}//demo.${location.host}/api${path}`, {
+        method,
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          version: '0.9.9',
+          Token: localStorage.getItem('@KELVORA:token') ?? '',
+        },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      return { status: response.status, ...((await response.json()) as Record<string, unknown>) };
+    },
+    { method, path, body },
+  );
+}
+
+/**
+ * Clocked in and checked in nowhere on the server, and on the phone as the dashboard then
+ * stores it. Other journeys share the demo user and may have left a visit open.
+ */
+async function clockIn(page: Page): Promise<void> {
+  expect((await api(page, 'POST', '/clockin', { clockin: 1, location: null })).status).toBe(200);
+  const account = (await api(page, 'GET', '/account')).data as {
+    checked_in: boolean;
+    checked_in_place: { id: number } | null;
+  };
+  if (account.checked_in && account.checked_in_place) {
+    await api(page, 'POST', '/check_in', {
+      id: account.checked_in_place.id,
+      check_in: '0',
+      remote: 1,
+    });
+  }
+  await hooks(page).navigate('dashboardScreen');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { kelvoraAppUtils: { isClockedIn(): Promise<boolean> } }
+        ).kelvoraAppUtils.isClockedIn(),
+      ),
+    )
+    .toBe(true);
+}
+
+async function placeRecord(page: Page, id: number): Promise<Place> {
+  const answer = await api(page, 'GET', `/dealers?id=${id}`);
+  return (answer.data as { place: Place }).place;
+}
+
+/** Today's schedule whose tasks include one of this kind and name, at a place of its own. */
+async function todaysSchedule(page: Page, kind: string, name: string): Promise<Schedule> {
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+  const schedules = (await api(page, 'GET', '/schedules')).data as Schedule[];
+  const found = schedules.find(
+    (s) =>
+      s.due_dt === today &&
+      !RESERVED_PLACES.has(Number(s.dealer_id)) &&
+      s.tasks.some((t) => t.activity_type === kind && t.name === name),
+  );
+  if (!found) throw new Error(`No schedule today with the task ${kind} "${name}"`);
+  return found;
+}
+
+/** A place with coordinates and nothing scheduled there, counting up from `from`. */
+async function placeWithoutTasks(page: Page, from: number): Promise<Place> {
+  for (let id = from; id < from + 50; id += 1) {
+    const answer = await api(page, 'GET', `/dealers?id=${id}`);
+    const data = answer.data as { place: Place; tasks: unknown[]; schedules: unknown[] };
+    if (data.tasks.length === 0 && data.schedules.length === 0 && data.place.latitude !== null) {
+      return data.place;
+    }
+  }
+  throw new Error(`No place without tasks from ${from}`);
+}
+
+/**
+ * Puts the phone `km` kilometres north of the place. Chromium's emulated position is a single
+ * fix: while the app's tracking watch holds it, a request for a fresh position waits for a
+ * fix the emulation never sends (a phone's receiver keeps sending them), so the watch ends.
+ */
+async function standNorthOf(page: Page, place: Place, km = 0): Promise<void> {
+  await page.context().setGeolocation({
+    latitude: Number(place.latitude) + km / KM_PER_DEGREE,
+    longitude: Number(place.longitude),
+    accuracy: 5,
+  });
+  await page.evaluate(() => {
+    for (let id = 0; id < 50; id += 1) navigator.geolocation.clearWatch(id);
+  });
+}
+
+const shown = (page: Page, scene: string) =>
+  page.locator(`[data-scene="${scene}"]:not(.ion-page-hidden)`).last();
+
+const detail = (page: Page) => shown(page, 'placeDetailScreen');
+
+/** Opens the place detail the way the places list does. */
+async function openPlace(page: Page, place: Place): Promise<Locator> {
+  await page.waitForFunction(() => 'kelvoraNavigator' in window);
+  await page.evaluate((p) => {
+    (window as unknown as KelvoraHooks).kelvoraNavigator.open('placeDetailScreen', {
+      id: p.id,
+      title: p.company_name,
+      company_name: p.company_name,
+      address: p.address,
+      city: p.city,
+      province: p.province,
+      postal_code: p.postal_code,
+      photo_link: p.photo_link,
+    });
+  }, place);
+  const screen = detail(page);
+  await expect(screen.locator('ion-title')).toHaveText(place.company_name);
+  await expect(
+    screen.getByRole('button', { name: /Mulai Kunjungan|Selesaikan Kunjungan/ }),
+  ).toBeVisible();
+  return screen;
+}
+
+const taskList = (page: Page) => detail(page).getByRole('region', { name: 'TUGAS DI TEMPAT INI' });
+
+/** Every POST of these paths, in the order the page sent them, with body and headers. */
+function posts(page: Page, paths: string[]) {
+  const sent: { path: string; body: Json; key: string | undefined }[] = [];
+  page.on('request', (request) => {
+    const where = new URL(request.url()).pathname;
+    if (request.method() === 'POST' && paths.includes(where)) {
+      sent.push({
+        path: where,
+        body: request.postDataJSON() as Json,
+        key: request.headers()['idempotency-key'],
+      });
+    }
+  });
+  return sent;
+}
+
+/** Waits for the company's quick reasons, then opens their picker. */
+async function openQuickReasons(page: Page, screen: Locator): Promise<Locator> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            (window as unknown as KelvoraHooks).kelvoraStore.getState()
+              .incompleteTaskReasonScreen as { selectionText: unknown[] }
+          ).selectionText.length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await screen.locator('ion-select').click();
+  const sheet = page.getByRole('dialog', { name: 'Alasan Cepat' });
+  await expect(sheet.getByRole('radio', { name: 'Pilih alasan secara cepat...' })).toBeVisible();
+  return sheet;
+}
+
+/** The sheet that asks where the photo comes from. */
+const sources = (page: Page) => page.getByRole('dialog', { name: 'Ambil foto dari' });
+
+/** The user taps the banner away. */
+async function dismissBanner(page: Page, text: string): Promise<void> {
+  await page.getByText(text).click();
+  await expect(page.getByText(text)).toHaveCount(0);
+}
+
+/** Lets an opening page or dialog finish its transition before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+/** The demo server's database of this run, read while it runs. */
+function serverRows<T>(sql: string, ...params: unknown[]): T[] {
+  const file = path.join(process.env.E2E_DATA_DIR ?? '', 'kelvora.sqlite');
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+async function userId(page: Page): Promise<number> {
+  return Number(((await api(page, 'GET', '/account')).data as { id: number }).id);
+}
+
+/** What the phone's offline queue holds, oldest first. */
+const queuedCalls = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ type: string; dt: string; body: string }[]>((resolve, reject) => {
+        const open = indexedDB.open('kelvora');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('Api', 'readonly').objectStore('Api').getAll();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(
+              (request.result as { type: string; dt: Date; body: string }[]).map((r) => ({
+                type: r.type,
+                dt: r.dt.toISOString(),
+                body: r.body,
+              })),
+            );
+          };
+        };
+      }),
+  );
+
+/** The places download of the offline data screen, then back to the dashboard. */
+async function downloadPlaces(page: Page): Promise<void> {
+  await hooks(page).navigate('dataSyncingScreen');
+  const section = page
+    .locator('[data-scene="dataSyncingScreen"]')
+    .getByRole('region', { name: 'DATA TEMPAT / PELANGGAN' });
+  await section.getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
+  await expect(section.getByText(/^\d+ data tersimpan pada tanggal/)).toBeVisible({
+    timeout: 30_000,
+  });
+  await hooks(page).navigate('dashboardScreen');
+}
+
+async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await expect.poll(() => hooks(page).isConnected(), { timeout: 15_000 }).toBe(false);
+}
+
+/** Ends an open visit whatever the place, so the next journey starts checked out. */
+async function checkOutAnywhere(page: Page, place: Place): Promise<void> {
+  await api(page, 'POST', '/check_in', { id: place.id, check_in: '0', remote: 1 });
+}
+
+// The phone is in Jakarta, where the demo company counts its days.
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: -6.2, longitude: 106.8 },
+  timezoneId: 'Asia/Jakarta',
+});
+
+test('online: check-in at the place, a comment task done, the check-out asks for the reason', async ({
+  page,
+}) => {
+  await signIn(page);
+  await clockIn(page);
+  const schedule = await todaysSchedule(page, 'dealer_checkins', 'Kunjungan pelanggan baru');
+  const commentTask = schedule.tasks.find((t) => t.activity_type === 'dealer_comments')!;
+  const place = await placeRecord(page, schedule.dealer_id);
+  await standNorthOf(page, place, 0.05);
+  const sent = posts(page, ['/api/check_in', '/api/dealer_comments']);
+
+  const screen = await openPlace(page, place);
+  await expect(taskList(page).getByText('CHECK IN - Kunjungan pelanggan baru')).toBeVisible();
+  await screen.getByRole('button', { name: 'Mulai Kunjungan' }).click();
+  await expect(screen.getByRole('button', { name: 'Selesaikan Kunjungan' })).toBeVisible();
+  // The server counts the check-in task as done and no longer lists it.
+  await expect(taskList(page).getByText('CHECK IN - Kunjungan pelanggan baru')).toHaveCount(0);
+
+  // The comment task opens the comment screen with its task id.
+  await taskList(page).getByText('KOMENTAR', { exact: true }).click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailNewCommentScreen');
+  const comment = shown(page, 'placeDetailNewCommentScreen');
+  await expect(comment.locator('ion-title')).toHaveText('Tambah Komentar');
+  const field = comment.getByPlaceholder('Masukkan komentar anda tentang tempat ini...');
+  await field.fill('Stok minuman dingin menipis, pemilik minta kunjungan ulang hari Jumat.');
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/place-comment.png' });
+  await comment.getByRole('button', { name: 'Kirim Komentar' }).click();
+
+  await expect(page.getByText('Komentar berhasil dibuat.')).toBeVisible();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
+  // Back on the detail it came from, not a second copy over the emptied comment screen.
+  const history = await page.evaluate(() =>
+    (
+      window as unknown as {
+        kelvoraNavigator: { getState(): { histories: Record<string, { key: string }[]> } };
+      }
+    ).kelvoraNavigator
+      .getState()
+      .histories.placesSection.map((entry) => entry.key),
+  );
+  expect(history).toEqual(['placesScreen', 'placeDetailScreen']);
+  await expect(detail(page).getByRole('button', { name: 'Selesaikan Kunjungan' })).toBeVisible();
+  await expect(taskList(page).getByText('KOMENTAR', { exact: true })).toHaveCount(0);
+  await expect(taskList(page).getByText('Laporan Harga Kompetitor - Harga pesaing')).toBeVisible();
+  const commentCall = sent.find((call) => call.path === '/api/dealer_comments');
+  expect(commentCall?.body).toMatchObject({ id: place.id, task_id: commentTask.id });
+
+  // A form task is still due today: the check-out asks for the reason.
+  await detail(page).getByRole('button', { name: 'Selesaikan Kunjungan' }).click();
+  const question = page.getByRole('alertdialog', { name: 'TUGAS HARI INI BELUM SELESAI' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('incompleteTaskReasonScreen');
+  const reasonScreen = shown(page, 'incompleteTaskReasonScreen');
+  await expect(reasonScreen.locator('ion-title')).toHaveText('Alasan Tugas Belum Selesai');
+
+  // A blank reason is refused before anything is sent.
+  await reasonScreen.getByRole('button', { name: 'Tinggalkan Alasan dan Check Out' }).click();
+  await expect(page.getByText('ALASAN MASIH KOSONG')).toBeVisible();
+  await dismissBanner(page, 'ALASAN MASIH KOSONG');
+
+  // Typed text, then a quick reason that replaces it, edited afterwards.
+  const reason = reasonScreen.getByPlaceholder('Masukkan alasan kenapa anda gagal');
+  await reason.fill('diketik dulu');
+  const sheet = await openQuickReasons(page, reasonScreen);
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/incomplete-task-quick-reasons.png' });
+  await sheet.getByRole('radio', { name: 'Pemilik tidak ada' }).click();
+  await expect(reason).toHaveValue('Pemilik atau PIC toko tidak berada di tempat.');
+  await reason.fill('Pemilik atau PIC toko tidak berada di tempat. Form diisi besok.');
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/incomplete-task-reason.png' });
+
+  await reasonScreen.getByRole('button', { name: 'Tinggalkan Alasan dan Check Out' }).click();
+  await expect(page.getByText('Anda telah berhasil checked out dari tempat ini.')).toBeVisible();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
+  await expect(detail(page).getByRole('button', { name: 'Mulai Kunjungan' })).toBeVisible();
+  expect(sent.filter((call) => call.path === '/api/check_in').at(-1)?.body).toMatchObject({
+    id: place.id,
+    check_in: '0',
+    remote: 0,
+    comment: 'Pemilik atau PIC toko tidak berada di tempat. Form diisi besok.',
+    due_dt: schedule.due_dt,
+  });
+  const account = (await api(page, 'GET', '/account')).data as { checked_in: boolean };
+  expect(account.checked_in).toBe(false);
+});
+
+test('far away: the remote check-in with a reason, then the remote check-out from the reason screen', async ({
+  page,
+}) => {
+  await signIn(page);
+  await clockIn(page);
+  const schedule = await todaysSchedule(page, 'orders', '');
+  const place = await placeRecord(page, schedule.dealer_id);
+  await standNorthOf(page, place, 2);
+  const sent = posts(page, ['/api/check_in']);
+
+  const screen = await openPlace(page, place);
+  await screen.getByRole('button', { name: 'Mulai Kunjungan' }).click();
+  const offer = page.getByRole('alertdialog', { name: 'PERINGATAN' });
+  await offer.getByRole('button', { name: 'Remote Kunjungan' }).click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('remoteCheckInReasonScreen');
+
+  const remote = shown(page, 'remoteCheckInReasonScreen');
+  await expect(remote.locator('ion-title')).toHaveText('Keterangan Remote Check-In');
+  const where = remote.getByPlaceholder('Nama tempat atau lokasi anda saat ini');
+  const why = remote.getByPlaceholder('Berikan keterangan kenapa anda melakukan remote check-in');
+  await where.fill('   ');
+  await remote.getByRole('button', { name: 'LAKUKAN REMOTE CHECK-IN' }).click();
+  await expect(page.getByText('Keterangan MASIH KOSONG')).toBeVisible();
+  await dismissBanner(page, 'Keterangan MASIH KOSONG');
+  expect(sent).toHaveLength(1);
+
+  await where.fill('Gudang distributor Cempaka Putih');
+  await why.fill('Pemilik toko minta bertemu di gudang untuk cek pengiriman.');
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/remote-check-in-reason.png' });
+  await remote.getByRole('button', { name: 'LAKUKAN REMOTE CHECK-IN' }).click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
+  await expect(detail(page).getByRole('button', { name: 'Selesaikan Kunjungan' })).toBeVisible();
+  expect(sent.at(-1)?.body).toMatchObject({
+    id: place.id,
+    check_in: '1',
+    remote: 1,
+    remote_checkin_place: 'Gudang distributor Cempaka Putih',
+    remote_checkin_reason: 'Pemilik toko minta bertemu di gudang untuk cek pengiriman.',
+  });
+
+  // Still 2 km away: the reason's check-out is refused with the remote check-out offered.
+  await detail(page).getByRole('button', { name: 'Selesaikan Kunjungan' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'TUGAS HARI INI BELUM SELESAI' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  const reasonScreen = shown(page, 'incompleteTaskReasonScreen');
+  await (
+    await openQuickReasons(page, reasonScreen)
+  )
+    .getByRole('radio', { name: 'Toko tutup' })
+    .click();
+  await reasonScreen.getByRole('button', { name: 'Tinggalkan Alasan dan Check Out' }).click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'PERHATIAN' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.alert-message')).toContainText('lebih jauh dari radius');
+  await expect(dialog.locator('.alert-message')).toContainText(
+    'Apakah anda tetap ingin melakukan check-out?',
+  );
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/incomplete-task-remote-check-out.png' });
+  await dialog.getByRole('button', { name: 'REMOTE CHECK OUT' }).click();
+
+  await expect(page.getByText('Anda telah berhasil checked out dari tempat ini.')).toBeVisible();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
+  await expect(detail(page).getByRole('button', { name: 'Mulai Kunjungan' })).toBeVisible();
+  expect(sent.slice(-2).map((call) => [call.body.check_in, call.body.remote])).toEqual([
+    ['0', 0],
+    ['0', 1],
+  ]);
+  expect(sent.at(-1)?.body).toMatchObject({ comment: 'Toko sedang tutup saat kunjungan.' });
+});
+
+test('a photo task: the comment is asked first, the photo taken from the library, the task done', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await clockIn(page);
+  const schedule = await todaysSchedule(page, 'dealer_photos', 'Foto etalase');
+  const photoTask = schedule.tasks.find((t) => t.activity_type === 'dealer_photos')!;
+  const place = await placeRecord(page, schedule.dealer_id);
+  await standNorthOf(page, place, 0.05);
+  const sent = posts(page, ['/api/dealer_photos']);
+
+  const screen = await openPlace(page, place);
+  await screen.getByRole('button', { name: 'Mulai Kunjungan' }).click();
+  await expect(screen.getByRole('button', { name: 'Selesaikan Kunjungan' })).toBeVisible();
+  await taskList(page).getByText('AMBIL FOTO - Foto etalase').click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailNewPhotoScreen');
+  const photoScreen = shown(page, 'placeDetailNewPhotoScreen');
+  await expect(photoScreen.locator('ion-title')).toHaveText('Tambah Foto');
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/place-photo-empty.png' });
+
+  // The comment is checked before the photo.
+  await photoScreen.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Mohon memasukkan komentar untuk foto ini.')).toBeVisible();
+  const field = photoScreen.getByPlaceholder('Masukkan komentar anda tentang foto ini...');
+  await field.fill('Etalase depan sudah dipasang poster promo.');
+  await photoScreen.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Mohon untuk menambahkan foto terlebih dahulu.')).toBeVisible();
+  await dismissBanner(page, 'Mohon untuk menambahkan foto terlebih dahulu.');
+
+  // A cancelled pick leaves no photo.
+  await photoScreen.getByRole('button', { name: 'Tambahkan Foto' }).click();
+  await sources(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(sources(page)).toHaveCount(0);
+  await expect(photoScreen.getByRole('button', { name: 'Tambahkan Foto' })).toBeVisible();
+
+  const picture = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#d9e6f2';
+    g.fillRect(0, 0, 1600, 1200);
+    g.fillStyle = '#b03a2e';
+    g.fillRect(200, 300, 1200, 800);
+    g.fillStyle = '#fdfefe';
+    g.fillRect(320, 480, 420, 520);
+    g.fillRect(860, 480, 420, 360);
+    g.fillStyle = '#1b2631';
+    g.font = 'bold 120px sans-serif';
+    g.fillText('ETALASE', 520, 250);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  await photoScreen.getByRole('button', { name: 'Tambahkan Foto' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sources(page).getByRole('button', { name: 'Galeri Foto' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'etalase.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(picture, 'base64'),
+  });
+  const taken = photoScreen.getByRole('img', { name: 'Foto tempat' });
+  await expect(taken).toBeVisible();
+  // Scaled to fit 800 x 800.
+  expect(await taken.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(800);
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/place-photo.png' });
+
+  await photoScreen.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Foto berhasil ditambahkan.')).toBeVisible();
+  await dismissBanner(page, 'Foto berhasil ditambahkan.');
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
+  await expect(taskList(page).getByText('AMBIL FOTO - Foto etalase')).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    id: place.id,
+    comment: 'Etalase depan sudah dipasang poster promo.',
+    task_id: photoTask.id,
+  });
+  expect(String(sent[0].body.photo)).toMatch(/^\/9j\//);
+  await expect(
+    detail(page).getByText('Etalase depan sudah dipasang poster promo.').first(),
+  ).toBeVisible();
+
+  // Without a connection the photo screen only asks for one.
+  await detail(page).getByRole('button', { name: 'Aktivitas lainnya' }).click();
+  await goOffline(page, context);
+  await detail(page)
+    .getByRole('region', { name: 'AKTIVITAS LAINNYA' })
+    .getByText('Foto', { exact: true })
+    .click();
+  const offline = shown(page, 'placeDetailNewPhotoScreen');
+  await expect(
+    offline.getByText('Pastikan jaringan internet anda berhasil terhubung dengan server kami.'),
+  ).toBeVisible();
+  await expect(offline.getByRole('button', { name: 'Simpan' })).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/place-photo-offline.png' });
+  await context.setOffline(false);
+  await checkOutAnywhere(page, place);
+});
+
+test('offline: check-in, comment and check-out act at once, then replay newest first, each once', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await clockIn(page);
+  const place = await placeWithoutTasks(page, 700);
+  await standNorthOf(page, place, 0.05);
+  await downloadPlaces(page);
+  // The installed app has every screen's code on the phone; here it is loaded while online.
+  await openPlace(page, place);
+  await page.evaluate(() =>
+    (window as unknown as KelvoraHooks).kelvoraNavigator.open('placeDetailNewCommentScreen'),
+  );
+  await expect(shown(page, 'placeDetailNewCommentScreen').getByRole('button')).not.toHaveCount(0);
+  await hooks(page).navigate('dashboardScreen');
+  const me = await userId(page);
+
+  await goOffline(page, context);
+  const screen = await openPlace(page, place);
+  await screen.getByRole('button', { name: 'Mulai Kunjungan' }).click();
+  await expect(page.getByText('OFFLINE ACTION')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Selesaikan Kunjungan' })).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Aktivitas lainnya' }).click();
+  await screen
+    .getByRole('region', { name: 'AKTIVITAS LAINNYA' })
+    .getByText('Komentar', { exact: true })
+    .click();
+  const comment = shown(page, 'placeDetailNewCommentScreen');
+  await comment
+    .getByPlaceholder('Masukkan komentar anda tentang tempat ini...')
+    .fill('Kunjungan tanpa sinyal: rak snack kosong.');
+  await comment.getByRole('button', { name: 'Kirim Komentar' }).click();
+  await expect(page.getByText('OFFLINE ACTION')).toBeVisible();
+  await expect(page.getByText('Komentar berhasil dibuat.')).toBeVisible();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
+  await expect(detail(page).locator('ion-title')).toHaveText(place.company_name);
+  if (place.address) await expect(detail(page).getByText(String(place.address))).toBeVisible();
+
+  await detail(page).getByRole('button', { name: 'Selesaikan Kunjungan' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Check Out' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await expect(page.getByText('OFFLINE ACTION')).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: 'Mulai Kunjungan' })).toBeVisible();
+
+  const queued = await queuedCalls(page);
+  expect(queued.map((call) => call.type)).toEqual(['forceCheckIn', 'submitComment', 'checkOut']);
+  const queuedAt = Object.fromEntries(queued.map((call) => [call.type, call.dt]));
+
+  const sent = posts(page, ['/api/check_in', '/api/dealer_comments']);
+  await context.setOffline(false);
+  await expect(page.getByText('SINKRONISASI SELESAI')).toBeVisible({ timeout: 20_000 });
+
+  // One run sends every call, newest first, each with the time it was queued.
+  expect(sent.map((call) => [call.path, call.body.check_in, call.body.dt])).toEqual([
+    ['/api/check_in', '0', queuedAt.checkOut],
+    ['/api/dealer_comments', undefined, queuedAt.submitComment],
+    ['/api/check_in', '1', queuedAt.forceCheckIn],
+  ]);
+  expect(await queuedCalls(page)).toEqual([]);
+
+  // The server recorded each call once, at its queue time.
+  const visits = serverRows<{ checkin_at: string; checkout_at: string }>(
+    'SELECT checkin_at, checkout_at FROM visits WHERE user_id = ? AND place_id = ?',
+    me,
+    place.id,
+  );
+  expect(visits).toEqual([{ checkin_at: queuedAt.forceCheckIn, checkout_at: queuedAt.checkOut }]);
+  const comments = serverRows<{ at: string; task_id: number | null }>(
+    'SELECT at, task_id FROM comments WHERE user_id = ? AND place_id = ? AND comment = ?',
+    me,
+    place.id,
+    'Kunjungan tanpa sinyal: rak snack kosong.',
+  );
+  expect(comments).toEqual([{ at: queuedAt.submitComment, task_id: null }]);
+});
+
+test('a replayed check-in whose answer is lost is not recorded again, and the queue empties', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await clockIn(page);
+  const place = await placeWithoutTasks(page, 760);
+  await standNorthOf(page, place, 0.05);
+  await downloadPlaces(page);
+  await openPlace(page, place);
+  await hooks(page).navigate('dashboardScreen');
+  const me = await userId(page);
+
+  await goOffline(page, context);
+  const screen = await openPlace(page, place);
+  await screen.getByRole('button', { name: 'Mulai Kunjungan' }).click();
+  await expect(screen.getByRole('button', { name: 'Selesaikan Kunjungan' })).toBeVisible();
+  const [queued] = await queuedCalls(page);
+  expect(queued.type).toBe('forceCheckIn');
+
+  // The first replay reaches the server, which records it; its answer never comes back.
+  const answers: number[] = [];
+  await page.route('**/api/check_in', async (route) => {
+    if (route.request().method() !== 'POST' || answers.length > 0) {
+      await route.continue();
+      return;
+    }
+    // The test runner cannot resolve the company's *.localhost name; the browser can.
+    const address = new URL(route.request().url());
+    const response = await route.fetch({
+      url: `http://127.0.0.1:${address.port}${address.pathname}`,
+      headers: { ...route.request().headers(), host: address.host },
+    });
+    answers.push(response.status());
+    await route.abort('connectionreset');
+  });
+  const sent = posts(page, ['/api/check_in']);
+  await context.setOffline(false);
+
+  await expect(page.getByText('SINKRONISASI SELESAI')).toBeVisible({ timeout: 30_000 });
+  expect(answers).toEqual([200]);
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  // Every send of the record carries the same key and the same queue time.
+  expect(new Set(sent.map((call) => call.key)).size).toBe(1);
+  expect(sent[0].key).toMatch(/^kelvora-forceCheckIn-/);
+  expect(new Set(sent.map((call) => call.body.dt))).toEqual(new Set([queued.dt]));
+  expect(await queuedCalls(page)).toEqual([]);
+
+  const visits = serverRows<{ checkin_at: string }>(
+    'SELECT checkin_at FROM visits WHERE user_id = ? AND place_id = ?',
+    me,
+    place.id,
+  );
+  expect(visits).toEqual([{ checkin_at: queued.dt }]);
+  const checkIns = serverRows<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM activities WHERE user_id = ? AND place_id = ? AND activity_type = 'dealer_checkins'",
+    me,
+    place.id,
+  );
+  expect(checkIns).toEqual([{ n: 1 }]);
+
+  // Loaded again from the server, the place shows one check-in, and the user checked in there.
+  await hooks(page).navigate('dashboardScreen');
+  const again = await openPlace(page, place);
+  await expect(again.getByRole('button', { name: 'Selesaikan Kunjungan' })).toBeVisible();
+  const activities = again.getByRole('region', { name: 'AKTIVITAS DI TEMPAT INI' });
+  await expect(activities.getByText('Check In', { exact: true })).toHaveCount(1);
+  await checkOutAnywhere(page, place);
+});
