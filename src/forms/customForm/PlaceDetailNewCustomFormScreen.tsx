@@ -8,6 +8,7 @@ import { SignaturePad, type SignaturePadHandle } from '../../common/signaturePad
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { paramId } from '../../visits/comments/VisitForm';
 import { CustomFormQuestion } from './CustomFormQuestion';
+import { sendMode } from './customFormRules';
 import { isEmptyForm } from './customFormTypes';
 import {
   getForm,
@@ -46,6 +47,7 @@ export default function PlaceDetailNewCustomFormScreen({ params }: SceneProps) {
   if (loading) return <LoadingView />;
   if (id === null || isEmptyForm(form)) return <IonContent className="kelvora-form" />;
 
+  const mode = sendMode(form.signature);
   const sendSigned = () =>
     dispatch(sendSignedForm({ id, taskId, signed, image: pad.current?.toPngBase64() ?? '' }));
   const sendUnsigned = () => dispatch(sendForm({ id, taskId, signature: '' }));
@@ -64,7 +66,7 @@ export default function PlaceDetailNewCustomFormScreen({ params }: SceneProps) {
           <CustomFormQuestion key={`${index}-${String(question.id)}`} question={question} />
         ))}
 
-        {form.signature === '1' ? (
+        {mode === 'signed' ? (
           <section className="kelvora-form-question" aria-label="Tanda Tangan">
             <p className="kelvora-form__statement">{SIGNATURE_STATEMENT}</p>
             <SignaturePad ref={pad} height={200} onEnd={() => setSigned(true)} />
@@ -91,7 +93,7 @@ export default function PlaceDetailNewCustomFormScreen({ params }: SceneProps) {
           </section>
         ) : null}
 
-        {form.signature === '0' ? (
+        {mode === 'unsigned' ? (
           submitting ? (
             <Busy />
           ) : (

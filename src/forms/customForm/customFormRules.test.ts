@@ -5,6 +5,7 @@ import {
   isChecked,
   isChosen,
   missingAnswerText,
+  sendMode,
   toggleChecked,
 } from './customFormRules';
 import type { Answer, Question } from './customFormTypes';
@@ -98,5 +99,17 @@ describe('calendarDate', () => {
     [['2026-02-01'], null],
   ])('%j is %j', (value, date) => {
     expect(calendarDate(value)).toBe(date);
+  });
+});
+
+describe('sendMode', () => {
+  it.each<[unknown, string]>([
+    ['1', 'signed'],
+    ['0', 'unsigned'],
+    ['', 'none'],
+    ['2', 'none'],
+    [1, 'none'],
+  ])('signature %j: %s', (signature, mode) => {
+    expect(sendMode(signature)).toBe(mode);
   });
 });

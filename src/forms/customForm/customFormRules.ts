@@ -56,6 +56,16 @@ const isScalar = (value: unknown): value is string | number =>
 export const isChosen = (answer: Answer, value: string | number): boolean =>
   isScalar(answer) && String(answer) === String(value);
 
+/**
+ * How the form is sent: "1" asks for a signature under a pad, "0" offers a plain send button,
+ * any other value no send button at all (only the draft).
+ */
+export function sendMode(signature: unknown): 'signed' | 'unsigned' | 'none' {
+  if (signature === '1') return 'signed';
+  if (signature === '0') return 'unsigned';
+  return 'none';
+}
+
 /** A picked calendar value ("YYYY-MM-DD", possibly with a time after it) as "YYYY-MM-DD". */
 export function calendarDate(value: unknown): string | null {
   if (typeof value !== 'string') return null;
