@@ -291,11 +291,19 @@ test('online: check-in at the place, a comment task done, the check-out asks for
   await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailNewCommentScreen');
   const comment = shown(page, 'placeDetailNewCommentScreen');
   await expect(comment.locator('ion-title')).toHaveText('Tambah Komentar');
-  const field = comment.getByPlaceholder('Masukkan komentar anda tentang tempat ini...');
-  await field.fill('Stok minuman dingin menipis, pemilik minta kunjungan ulang hari Jumat.');
+  const typed = 'Stok minuman dingin menipis, pemilik minta kunjungan ulang hari Jumat.';
+  await comment.getByPlaceholder('Masukkan komentar anda tentang tempat ini...').fill(typed);
+  // Left unsent, the text is there again the next time the screen opens.
+  await comment.getByRole('button', { name: 'Kembali' }).click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
+  await taskList(page).getByText('KOMENTAR', { exact: true }).click();
+  const reopened = shown(page, 'placeDetailNewCommentScreen');
+  await expect(
+    reopened.getByPlaceholder('Masukkan komentar anda tentang tempat ini...'),
+  ).toHaveValue(typed);
   await settle(page);
   await page.screenshot({ path: 'screenshots/place-comment.png' });
-  await comment.getByRole('button', { name: 'Kirim Komentar' }).click();
+  await reopened.getByRole('button', { name: 'Kirim Komentar' }).click();
 
   await expect(page.getByText('Komentar berhasil dibuat.')).toBeVisible();
   await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
