@@ -42,6 +42,16 @@ const fiveSchedules = (data: Json): Json[] => {
   }));
 };
 
+const currentParams = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          kelvoraNavigator: { current(): { params: Record<string, unknown> } };
+        }
+      ).kelvoraNavigator.current().params,
+  );
+
 const dashboard = (page: Page) => page.locator('[data-scene="dashboardScreen"]');
 const tile = (page: Page, name: string | RegExp) => dashboard(page).getByRole('button', { name });
 const tileColour = (page: Page, name: string | RegExp) =>
@@ -133,6 +143,13 @@ test('(2/5) Schedule in dark blue with the bar at 0.4, green when all are done',
   // Clocked in, the shortcuts go where they lead.
   await tile(page, '(2/5) Schedule').click();
   await expect.poll(() => hooks(page).currentScene()).toBe('schedulesScreen');
+  await hooks(page).navigate('dashboardScreen');
+  await tile(page, 'Tambah Pesanan').click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placesScreen');
+  expect(await currentParams(page)).toEqual({ customRedirectScreen: 'newOrder' });
+  await hooks(page).navigate('dashboardScreen');
+  await tile(page, 'Data Offline').click();
+  await expect.poll(() => hooks(page).currentScene()).toBe('dataSyncingScreen');
   await hooks(page).navigate('dashboardScreen');
 
   allDone = true;
@@ -240,14 +257,7 @@ test('a nearest place opens its detail with the place named', async ({ page }) =
   const row = await first.innerText();
   await first.click();
   await expect.poll(() => hooks(page).currentScene()).toBe('dashboardPlaceDetailScreen');
-  const params = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          kelvoraNavigator: { current(): { params: Record<string, unknown> } };
-        }
-      ).kelvoraNavigator.current().params,
-  );
+  const params = await currentParams(page);
   expect(params.title).toBe(params.company_name);
   expect(row).toContain(String(params.company_name));
   expect(Object.keys(params).sort()).toEqual([
