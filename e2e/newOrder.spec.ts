@@ -368,6 +368,26 @@ test('without a signature the order is not sent, and the cart waits in the draft
   );
   expect((await darkPixels(page, drawn.split(',')[1])).dark).toBeGreaterThan(50);
 
+  // Turned to landscape the box grows: the canvas follows at the phone's density and the
+  // strokes stay.
+  const viewport = page.viewportSize()!;
+  const portraitWidth = await signaturePad(page).evaluate((c) => (c as HTMLCanvasElement).width);
+  await page.setViewportSize({ width: viewport.height, height: viewport.width });
+  const backing = () =>
+    signaturePad(page).evaluate((canvas) => ({
+      width: (canvas as HTMLCanvasElement).width,
+      expected: Math.round(canvas.getBoundingClientRect().width * window.devicePixelRatio),
+      dark: (canvas as HTMLCanvasElement).toDataURL('image/png').split(',')[1],
+    }));
+  await expect
+    .poll(async () => {
+      const now = await backing();
+      return now.width === now.expected && now.width > portraitWidth;
+    })
+    .toBe(true);
+  expect((await darkPixels(page, (await backing()).dark)).dark).toBeGreaterThan(50);
+  await page.setViewportSize(viewport);
+
   await screen(page).getByRole('button', { name: 'HAPUS TANDA TANGAN' }).click();
   await agree.click();
   await expect(banner(page)).toContainText('PERHATIAN');
