@@ -302,6 +302,26 @@ describe('submitComment (the check-out with a reason)', () => {
   });
 });
 
+describe('back to the place detail', () => {
+  it.each([
+    ['the places list', 'placesScreen', 'placeDetailScreen', ['placesScreen', 'placeDetailScreen']],
+    ['the dashboard', 'dashboardScreen', 'dashboardPlaceDetailScreen', ['placesScreen']],
+  ])(
+    'opened from the detail of %s, it shows that detail again',
+    async (_n, root, detailScene, placesLeft) => {
+      appNavigator.reset(root);
+      appNavigator.open(detailScene, { id: 12 });
+      appNavigator.open('incompleteTaskReasonScreen', { id: 12, dueDate: reason.dueDate });
+      server.reply(jsonResponse(200, { data: checkedOutDetail }));
+
+      await runAll(submitComment(reason), [connectionChange(true)]);
+
+      expect(appNavigator.current().key).toBe(detailScene);
+      expect(appNavigator.getState().histories.placesSection.map((e) => e.key)).toEqual(placesLeft);
+    },
+  );
+});
+
 describe('sendReason', () => {
   it.each(['', '   \n '])('refuses the blank reason %j before sending', async (typed) => {
     const { actions } = await runAll(sendReason({ id: 12, dueDate: '2024-05-06', remote: 0 }), [

@@ -17,13 +17,14 @@ import { AppUtils } from '../../common/AppUtils';
 import { ApiClient } from '../../server/ApiClient';
 import type { ApiAnswer, Id } from '../../server/apiTypes';
 import { decideByFlag } from '../../server/queue/sendOrStore';
-import { NO_CHECKED_IN_PLACE, saveCheckedInPlaceId } from '../placeDetail/checkedInPlace';
+import { NO_CHECKED_IN_PLACE, saveCheckedInPlaceId, wholeId } from '../placeDetail/checkedInPlace';
 import { getPlace } from '../placeDetail/placeDetailActions';
 import type { VisitFailure } from '../placeDetail/placeDetailTypes';
 import { failureRecord, NOT_STORED_TEXT } from '../placeDetail/visitActions';
 import { REASON_EMPTY_TEXT } from './remoteCheckInReasonScreenActions';
 
 export const INCOMPLETE_TASK_SCENE = 'incompleteTaskReasonScreen';
+const DASHBOARD_SECTION = 'dashboardSection';
 export const CHECK_OUT_REFUSED_TITLE = 'Anda gagal untuk check out dari tempat ini.';
 export const REASON_EMPTY_TITLE = 'ALASAN MASIH KOSONG';
 export const CHECKED_OUT_TITLE = 'BERHASIL';
@@ -72,6 +73,30 @@ export const getSelectionText = (): AppThunk => async (dispatch) => {
   }
 };
 
+const samePlace = (a: unknown, b: unknown) => wholeId(a) !== null && wholeId(a) === wholeId(b);
+
+/**
+ * One screen back, to the place detail the reason screen was opened from. The reason screen
+ * lives in the places section; opened from the dashboard's detail of the place, one step
+ * back there would show the places list, so the dashboard's detail is shown again instead.
+ */
+function backToPlaceDetail(placeId: Id): void {
+  if (appNavigator.current().key !== INCOMPLETE_TASK_SCENE) return;
+  const nav = appNavigator.getState();
+  const history = nav.histories[nav.activeSection];
+  const below = history[history.length - 2];
+  const dashboard = nav.histories[DASHBOARD_SECTION] ?? [];
+  const dashboardTop = dashboard[dashboard.length - 1];
+  appNavigator.back();
+  if (
+    below?.key !== 'placeDetailScreen' &&
+    dashboardTop?.key === 'dashboardPlaceDetailScreen' &&
+    samePlace(dashboardTop.params.id, placeId)
+  ) {
+    appNavigator.open(DASHBOARD_SECTION);
+  }
+}
+
 async function endInCheckedOut(dispatch: AppDispatch, answer: unknown, placeId: Id) {
   const record = (typeof answer === 'object' && answer !== null ? answer : {}) as {
     dealer_id?: Id;
@@ -82,7 +107,7 @@ async function endInCheckedOut(dispatch: AppDispatch, answer: unknown, placeId: 
   // Stored before the reload, so an offline reload shows the place as checked out.
   await saveCheckedInPlaceId(NO_CHECKED_IN_PLACE);
   dispatch(getPlace({ id: record.dealer_id ?? placeId }));
-  if (appNavigator.current().key === INCOMPLETE_TASK_SCENE) appNavigator.back();
+  backToPlaceDetail(placeId);
 }
 
 /** With `allow_force` the remote check-out dialog opens instead of the banner. */
