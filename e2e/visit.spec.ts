@@ -44,32 +44,36 @@ async function api(page: Page, method: 'GET' | 'POST', path: string, body?: Json
 }
 
 /**
- * Clocked in and checked in nowhere on the server, and on the phone as the dashboard then
- * stores it. Other journeys share the demo user and may have left a visit open.
+ * Clocked in on the server, and on the phone as the dashboard then stores it, with no visit
+ * open: the journeys of other files share the demo user, and a visit one of them has open
+ * would turn this journey's check-in into a forced one. Their visits are waited out, never
+ * ended from here.
  */
 async function clockIn(page: Page): Promise<void> {
   expect((await api(page, 'POST', '/clockin', { clockin: 1, location: null })).status).toBe(200);
-  const account = (await api(page, 'GET', '/account')).data as {
-    checked_in: boolean;
-    checked_in_place: { id: number } | null;
-  };
-  if (account.checked_in && account.checked_in_place) {
-    await api(page, 'POST', '/check_in', {
-      id: account.checked_in_place.id,
-      check_in: '0',
-      remote: 1,
+  const appState = () =>
+    page.evaluate(async () => {
+      const w = window as unknown as {
+        kelvoraAppUtils: { isClockedIn(): Promise<boolean> };
+        kelvoraStore: { getState(): { user: { stillCheckIn: boolean } } };
+      };
+      return {
+        clockedIn: await w.kelvoraAppUtils.isClockedIn(),
+        stillCheckIn: w.kelvoraStore.getState().user.stillCheckIn,
+      };
     });
-  }
-  await hooks(page).navigate('dashboardScreen');
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (
-          window as unknown as { kelvoraAppUtils: { isClockedIn(): Promise<boolean> } }
-        ).kelvoraAppUtils.isClockedIn(),
-      ),
+    .poll(
+      async () => {
+        const account = (await api(page, 'GET', '/account')).data as { checked_in: boolean };
+        if (account.checked_in) return 'a visit is open';
+        await hooks(page).navigate('dashboardScreen');
+        await page.waitForTimeout(500);
+        return appState();
+      },
+      { timeout: 30_000, intervals: [500] },
     )
-    .toBe(true);
+    .toEqual({ clockedIn: true, stillCheckIn: false });
 }
 
 async function placeRecord(page: Page, id: number): Promise<Place> {
