@@ -21,12 +21,13 @@ test('drawer, title bar and back button of the logged-in area', async ({ page })
 
   await dashboard.getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('ion-menu');
-  await expect(menu.getByText('Tempat / Pelanggan')).toBeVisible();
+  await expect(menu.getByText('Data Belum Terkirim')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'screenshots/shell-drawer.png' });
 
-  await menu.getByText('Tempat / Pelanggan').click();
-  await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();
+  await menu.getByText('Data Belum Terkirim').click();
+  await expect(page.locator('[data-scene="apiQueueScreen"]')).toBeVisible();
+  await hooks(page).open('placesScreen');
   await hooks(page).open('placeDetailScreen');
   const detail = page.locator('[data-scene="placeDetailScreen"]');
   await expect(detail.locator('ion-title')).toHaveText('Tempat / Langganan');
@@ -37,26 +38,29 @@ test('drawer, title bar and back button of the logged-in area', async ({ page })
 
 test('a drawer round trip finds the other section as it was', async ({ page }) => {
   await signIn(page);
-  await hooks(page).open('placesScreen');
-  await hooks(page).open('placeDetailScreen');
-  const detail = page.locator('[data-scene="placeDetailScreen"]');
-  await expect(detail).toBeVisible();
+  const menu = page.locator('ion-menu');
+  const openMenu = () =>
+    page
+      .locator('.ion-page:not(.ion-page-hidden) > ion-header')
+      .getByRole('button', { name: 'Menu' })
+      .click();
+
+  await openMenu();
+  await menu.getByText('Data Belum Terkirim').click();
+  const queue = page.locator('[data-scene="apiQueueScreen"]');
+  await expect(queue).toBeVisible();
   // A mark on the page's own element is lost if the page is built again.
-  await detail.evaluate((el) => el.setAttribute('data-mark', 'kept'));
+  await queue.evaluate((el) => el.setAttribute('data-mark', 'kept'));
 
-  await hooks(page).open('dashboardScreen');
+  await openMenu();
+  await menu.getByText('Dashboard').click();
   await expect(page.locator('[data-scene="dashboardScreen"]')).toBeVisible();
-  await expect(detail).toBeHidden();
+  await expect(queue).toBeHidden();
 
-  await page
-    .locator('[data-scene="dashboardScreen"]')
-    .getByRole('button', { name: 'Menu' })
-    .click();
-  await page.locator('ion-menu').getByText('Tempat / Pelanggan').click();
-  await expect(detail).toBeVisible();
-  await expect(detail).toHaveAttribute('data-mark', 'kept');
-  await detail.getByRole('button', { name: 'Kembali' }).click();
-  await expect(page.locator('[data-scene="placesScreen"]')).toBeVisible();
+  await openMenu();
+  await menu.getByText('Data Belum Terkirim').click();
+  await expect(queue).toBeVisible();
+  await expect(queue).toHaveAttribute('data-mark', 'kept');
 });
 
 test('the schedules title bar has the calendar filter button', async ({ page }) => {

@@ -46,6 +46,7 @@ export function NavigatorView() {
                 entry={entry}
                 screen={SCENE_SCREENS[entry.key]}
                 hidden={section !== nav.activeSection || index !== history.length - 1}
+                sectionShown={section === nav.activeSection}
               />
             )),
           )
@@ -55,6 +56,7 @@ export function NavigatorView() {
             entry={nav.topEntry}
             screen={SCENE_SCREENS[nav.topEntry.key]}
             hidden={false}
+            sectionShown
           />
         )}
       </div>

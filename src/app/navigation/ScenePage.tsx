@@ -13,10 +13,12 @@ interface ScenePageProps {
   /** The screen of the entry's scene; none shows the placeholder page. */
   screen: SceneComponent | undefined;
   hidden: boolean;
+  /** The entry belongs to the history on screen (it is shown, or lies under the shown one). */
+  sectionShown: boolean;
 }
 
 /** One entry of a history: its title bar (where the map has one) and its screen. */
-export function ScenePage({ entry, screen, hidden }: ScenePageProps) {
+export function ScenePage({ entry, screen, hidden, sectionShown }: ScenePageProps) {
   const scene = findScene(entry.key);
   if (!scene) return null;
   const Screen = screen ?? PlaceholderScreen;
@@ -26,7 +28,7 @@ export function ScenePage({ entry, screen, hidden }: ScenePageProps) {
       aria-hidden={hidden || undefined}
       data-scene={entry.key}
     >
-      <SceneActiveContext.Provider value={!hidden}>
+      <SceneActiveContext.Provider value={{ shown: !hidden, sectionShown }}>
         {scene.titleBar ? (
           <TitleBar
             scene={scene}

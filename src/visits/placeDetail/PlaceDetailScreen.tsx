@@ -12,7 +12,7 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
-import { useSceneActive } from '../../app/navigation/sceneActive';
+import { useSceneActive, useSectionActive } from '../../app/navigation/sceneActive';
 import type { SceneProps } from '../../app/navigation/scenes';
 import { AppUtils } from '../../common/AppUtils';
 import { LoadingView } from '../../common/LoadingView';
@@ -67,6 +67,7 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
   const detail = useAppSelector((s) => s.placeDetailScreen);
   const isConnected = useAppSelector((s) => s.network.isConnected);
   const active = useSceneActive();
+  const sectionActive = useSectionActive();
   const id = placeIdOf(params.id);
   const { place } = detail;
   const name = placeName(params, place);
@@ -93,16 +94,17 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
 
   useLoginGuard();
 
-  // The back button leaves the place for the dashboard, also from the action screen. Only
-  // while this scene is shown: hidden scenes stay mounted.
+  // The back button leaves the place for the dashboard, also from the action screen and from
+  // the task screens opened above it that do not answer it themselves. Not while another
+  // drawer section is on screen: this scene stays mounted there, hidden.
   useEffect(() => {
-    if (!active) return;
+    if (!sectionActive) return;
     return appNavigator.addBackHandler(() => {
       dispatch(screenLoadingReset());
       appNavigator.open('dashboardScreen');
       return true;
     });
-  }, [active, dispatch]);
+  }, [sectionActive, dispatch]);
 
   const refresh = useCallback(() => {
     if (id !== null) dispatch(getPlace({ id }));
