@@ -23,7 +23,6 @@ export function createBrowserToast(): ToastService {
         message: text,
         duration: SHORT_TOAST_MS,
         position: 'bottom',
-        cssClass: 'kelvora-toast',
       });
       await toast.present();
     },

@@ -43,7 +43,7 @@ export function ClockInDialog({ isOpen, onClose, selfieButtonText }: ClockInDial
   return (
     <>
       <IonModal className="kelvora-clockin-dialog" isOpen={isOpen} onDidDismiss={onClose}>
-        <div className="kelvora-clockin-dialog__body" role="dialog" aria-label="SILAHKAN CLOCK-IN">
+        <div className="kelvora-clockin-dialog__body">
           <h2 className="kelvora-clockin-dialog__title">SILAHKAN CLOCK-IN</h2>
           <p className="kelvora-clockin-dialog__label">Upload Foto Selfie</p>
           <div className="kelvora-clockin-dialog__card">

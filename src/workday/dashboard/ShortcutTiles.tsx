@@ -50,7 +50,7 @@ interface TileProps extends TileIconProps {
 
 function Tile({ label, onPress, ...icon }: TileProps) {
   return (
-    <button type="button" className="kelvora-tile" data-colour={icon.colour} onClick={onPress}>
+    <button type="button" className="kelvora-tile" onClick={onPress}>
       <TileIcon {...icon} />
       <span className="kelvora-tile__label">{label}</span>
     </button>
