@@ -87,7 +87,10 @@ function dashboardSays(page: Page, clockedIn: boolean) {
 const menu = (page: Page) => page.locator('ion-menu');
 const entry = (page: Page, text: string) =>
   menu(page).locator('ion-item', { has: page.getByText(text, { exact: true }) });
-const clockInDialog = (page: Page) => page.getByRole('dialog', { name: 'SILAHKAN CLOCK-IN' });
+const clockInDialog = (page: Page) =>
+  page
+    .locator('ion-modal')
+    .filter({ has: page.getByRole('heading', { name: 'SILAHKAN CLOCK-IN' }) });
 const warning = (page: Page) => page.locator('ion-alert.kelvora-logout-warning');
 
 const drawerOpen = (page: Page) =>
