@@ -23,6 +23,12 @@ import { notificationsHistoryScreen } from '../workday/notifications/notificatio
 import { apiQueueScreen } from '../server/queue/apiQueueScreen/apiQueueScreenSlice';
 import { dataSyncingScreen } from '../offline/dataSyncing/dataSyncingScreenSlice';
 import { summaryReportScreen } from '../workday/summaryReport/summaryReportScreenSlice';
+import { expenseListScreen } from '../sales/expenses/expenseListScreenSlice';
+import {
+  cashAdvancedScreen,
+  expenseDetailScreen,
+  reimbursementScreen,
+} from '../sales/expenses/claimFormSlice';
 
 /** Every slice of the state tree, in the order in which each one sees an action. */
 export const SLICE_ORDER = [
@@ -64,6 +70,10 @@ export const rootReducer = combineSlices({
   network,
   user,
   homeScreen,
+  expenseListScreen,
+  expenseDetailScreen,
+  cashAdvancedScreen,
+  reimbursementScreen,
   dashboardScreen,
   stockScreen,
   ordersScreen,

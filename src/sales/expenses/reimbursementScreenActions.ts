@@ -1,0 +1,13 @@
+import { claimFormActions } from './claimFormActions';
+import { REIMBURSEMENT } from './claimKinds';
+
+export const reimbursementActions = claimFormActions(REIMBURSEMENT);
+export const {
+  getExpenseCategories,
+  submitForm,
+  imageChanged,
+  categoryChanged,
+  categoryChangedClear,
+  amountChanged,
+  descriptionChanged,
+} = reimbursementActions;
