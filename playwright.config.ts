@@ -32,6 +32,10 @@ process.env.E2E_APP_DIR ||= path.join(process.env.E2E_DATA_DIR, 'app');
 process.env.CHROMIUM_PATH ||= chromiumPath();
 const port = process.env.E2E_PORT;
 
+/** Journeys that change the working day of a demo login on the shared demo server. */
+const WORKING_DAY_JOURNEYS =
+  /(clockIn|dashboard|sideMenu|profile|visit|placeDetail|customForm|newOrder|offlineQueue|places)\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -50,7 +54,17 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH },
     trace: 'off',
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', testIgnore: WORKING_DAY_JOURNEYS, use: { browserName: 'chromium' } },
+    // One at a time: these clock the demo users in and out, make visits, sign out or change a
+    // password, so side by side they would change each other's working day midway.
+    {
+      name: 'phone-day',
+      testMatch: WORKING_DAY_JOURNEYS,
+      workers: 1,
+      use: { browserName: 'chromium' },
+    },
+  ],
   webServer: {
     command: 'node scripts/start.mjs',
     url: `http://localhost:${port}/`,

@@ -131,6 +131,16 @@ test.describe('online', () => {
   test('lists the places near the user with their distances, then all others', async ({ page }) => {
     await signIn(page);
     await endTrackingWatch(page);
+    // Other journeys may leave the demo user clocked in; this one shows the plus button of a
+    // user who is not.
+    await page.route('**/api/dealers/search**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      await route.fulfill({
+        response,
+        json: { ...body, data: { ...body.data, is_clocked_in: false } },
+      });
+    });
     const answered = page.waitForResponse((r) => r.url().includes('/api/dealers/nearest'));
     await hooks(page).navigate('placesScreen');
     const reply = (await (await answered).json()) as {
@@ -164,7 +174,10 @@ test.describe('online', () => {
 
     await nearNames.first().click();
     await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
-    await page.keyboard.press('Escape');
+    await page
+      .locator('[data-scene="placeDetailScreen"]')
+      .getByRole('button', { name: 'Kembali' })
+      .click();
     await expect.poll(() => hooks(page).currentScene()).toBe('placesScreen');
 
     // Opened by the new-order shortcut, a tap picks the place of the order instead.
