@@ -17,6 +17,8 @@ export const settings = {
   pushAppIdStartup: text(env.VITE_PUSH_APP_ID_STARTUP, ''),
   pushAppIdLogin: text(env.VITE_PUSH_APP_ID_LOGIN, ''),
   errorReportAddress: text(env.VITE_ERROR_REPORT_DSN, ''),
+  /** Picture the expense detail shows for a claim without a photo address; empty: the bundled one. */
+  expensePlaceholderPhoto: text(env.VITE_EXPENSE_PLACEHOLDER_PHOTO, ''),
 };
 
 export const pingAddress = (): string => `${settings.pingBase}ping`;

@@ -47,6 +47,10 @@ const OrdersScreen = lazy(() => import('../../sales/orders/OrdersScreen'));
 const OrderDetailScreen = lazy(() => import('../../sales/orders/OrderDetailScreen'));
 const EditProfileScreen = lazy(() => import('../../workday/profile/EditProfileScreen'));
 const EditPasswordScreen = lazy(() => import('../../workday/profile/EditPasswordScreen'));
+const ExpenseListScreen = lazy(() => import('../../sales/expenses/ExpenseListScreen'));
+const ExpenseDetailScreen = lazy(() => import('../../sales/expenses/ExpenseDetailScreen'));
+const ReimbursementScreen = lazy(() => import('../../sales/expenses/ReimbursementScreen'));
+const CashAdvancedScreen = lazy(() => import('../../sales/expenses/CashAdvancedScreen'));
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
@@ -76,4 +80,8 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   activitiesOrderScreen: OrderDetailScreen,
   editProfileScreen: EditProfileScreen,
   editPasswordScreen: EditPasswordScreen,
+  expenseListScreen: ExpenseListScreen,
+  expenseDetailScreen: ExpenseDetailScreen,
+  reimbursementScreen: ReimbursementScreen,
+  cashAdvancedScreen: CashAdvancedScreen,
 };

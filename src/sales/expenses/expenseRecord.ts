@@ -159,3 +159,16 @@ export const shownText = (value: unknown): string =>
     : typeof value === 'number'
       ? String(value)
       : '-';
+
+/**
+ * What the detail's picture area shows: the claim's photo; nothing ("Tidak ada foto") when
+ * its address is empty; the placeholder picture when the record has no address at all.
+ */
+export function detailPictureSource(claim: ExpenseClaim, placeholder: string): string {
+  if (typeof claim.photo_link === 'string') return claim.photo_link;
+  return placeholder;
+}
+
+/** The claim a scene was opened with, when it is one. */
+export const claimParam = (value: unknown): ExpenseClaim | null =>
+  typeof value === 'object' && value !== null && 'id' in value ? (value as ExpenseClaim) : null;

@@ -1,0 +1,9 @@
+import type { SceneProps } from '../../app/navigation/scenes';
+import { cashAdvancedActions } from './cashAdvancedScreenActions';
+import { ClaimForm } from './ClaimForm';
+import { CASH_ADVANCE } from './claimKinds';
+
+/** A cash-advance request with its receipt. */
+export default function CashAdvancedScreen(_props: SceneProps) {
+  return <ClaimForm kind={CASH_ADVANCE} actions={cashAdvancedActions} />;
+}
