@@ -2,6 +2,8 @@ import { combineSlices } from './store';
 import { network } from './slices/networkSlice';
 import { user } from './slices/userSlice';
 import { homeScreen } from '../server/login/homeScreenSlice';
+import { newPlaceScreen } from '../visits/newPlace/newPlaceScreenSlice';
+import { editPlaceScreen } from '../visits/newPlace/editPlaceScreenSlice';
 import { dashboardScreen } from '../workday/dashboard/dashboardScreenSlice';
 import { stockScreen } from '../sales/stock/stockScreenSlice';
 import { ordersScreen } from '../sales/orders/ordersScreenSlice';
@@ -12,6 +14,7 @@ import { placeDetailNewCommentScreen } from '../visits/comments/placeDetailNewCo
 import { placeDetailNewPhotoScreen } from '../visits/comments/placeDetailNewPhotoScreenSlice';
 import { placeDetailNewOrderScreen } from '../sales/newOrder/placeDetailNewOrderScreenSlice';
 import { placeDetailNewCustomFormScreen } from '../forms/customForm/placeDetailNewCustomFormScreenSlice';
+import { placeDetailNewScheduleScreen } from '../sales/newSchedule/placeDetailNewScheduleScreenSlice';
 import { customFormDetailScreen } from '../forms/formResult/customFormDetailScreenSlice';
 import { schedulesScreen } from '../sales/schedules/schedulesScreenSlice';
 import { incompleteTaskReasonScreen } from '../visits/reasons/incompleteTaskReasonScreenSlice';
@@ -70,6 +73,8 @@ export const rootReducer = combineSlices({
   network,
   user,
   homeScreen,
+  newPlaceScreen,
+  editPlaceScreen,
   expenseListScreen,
   expenseDetailScreen,
   cashAdvancedScreen,
@@ -84,6 +89,7 @@ export const rootReducer = combineSlices({
   placeDetailNewPhotoScreen,
   placeDetailNewOrderScreen,
   placeDetailNewCustomFormScreen,
+  placeDetailNewScheduleScreen,
   schedulesScreen,
   customFormDetailScreen,
   incompleteTaskReasonScreen,

@@ -47,6 +47,11 @@ const OrdersScreen = lazy(() => import('../../sales/orders/OrdersScreen'));
 const OrderDetailScreen = lazy(() => import('../../sales/orders/OrderDetailScreen'));
 const EditProfileScreen = lazy(() => import('../../workday/profile/EditProfileScreen'));
 const EditPasswordScreen = lazy(() => import('../../workday/profile/EditPasswordScreen'));
+const NewPlaceScreen = lazy(() => import('../../visits/newPlace/NewPlaceScreen'));
+const EditPlaceScreen = lazy(() => import('../../visits/newPlace/EditPlaceScreen'));
+const PlaceDetailNewScheduleScreen = lazy(
+  () => import('../../sales/newSchedule/PlaceDetailNewScheduleScreen'),
+);
 const ExpenseListScreen = lazy(() => import('../../sales/expenses/ExpenseListScreen'));
 const ExpenseDetailScreen = lazy(() => import('../../sales/expenses/ExpenseDetailScreen'));
 const ReimbursementScreen = lazy(() => import('../../sales/expenses/ReimbursementScreen'));
@@ -84,4 +89,9 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   expenseDetailScreen: ExpenseDetailScreen,
   reimbursementScreen: ReimbursementScreen,
   cashAdvancedScreen: CashAdvancedScreen,
+  newPlaceScreen: NewPlaceScreen,
+  dashboardNewPlaceScreen: NewPlaceScreen,
+  dashboardSelectPlaceScreen: NewPlaceScreen,
+  editPlaceScreen: EditPlaceScreen,
+  placeDetailNewScheduleScreen: PlaceDetailNewScheduleScreen,
 };

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal } from '@ionic/re
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { commonStyles } from '../../common/commonStyles';
-import { getTodayDate } from '../../common/formatting';
+import { convertDateForAPI, getTodayDate } from '../../common/formatting';
 import { palette } from '../../common/palette';
 import {
   LAST_PICKABLE_DATE,
@@ -20,10 +20,26 @@ interface DatePickerFieldProps {
   value: FilterDate | null | undefined;
   /** Told the confirmed date as "DD-MM-YYYY". */
   onConfirm(date: string): void;
+  /** The first day offered, "DD-MM-YYYY"; today when not given. */
+  min?: string;
+  /** Shown while no date is held. */
+  placeholder?: string;
+  /** The calendar icon at the end of the field. */
+  icon?: boolean;
+  /** The label names the field for screen readers only, where a heading above says it. */
+  hideLabel?: boolean;
 }
 
 /** A labelled date field that opens a calendar from today on, with "Confirm" and "Cancel". */
-export function DatePickerField({ label, value, onConfirm }: DatePickerFieldProps) {
+export function DatePickerField({
+  label,
+  value,
+  onConfirm,
+  min,
+  placeholder = 'select date',
+  icon = true,
+  hideLabel = false,
+}: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
   const calendar = useRef<HTMLIonDatetimeElement>(null);
   const confirm = async () => {
@@ -39,11 +55,13 @@ export function DatePickerField({ label, value, onConfirm }: DatePickerFieldProp
   const shown = value ? filterDateDisplay(value) : '';
   return (
     <div style={{ ...commonStyles.formStacked, marginBottom: 16 }}>
-      <span style={{ ...commonStyles.formLabel, color: '#555', marginBottom: 6 }}>{label}</span>
+      {hideLabel ? null : (
+        <span style={{ ...commonStyles.formLabel, color: '#555', marginBottom: 6 }}>{label}</span>
+      )}
       <IonButton
         fill="outline"
         color="medium"
-        aria-label={`${label}: ${shown || 'select date'}`}
+        aria-label={`${label}: ${shown || placeholder}`}
         onClick={() => setOpen(true)}
         style={{ margin: 0, height: 46, '--border-radius': '5px', textTransform: 'none' }}
       >
@@ -56,9 +74,11 @@ export function DatePickerField({ label, value, onConfirm }: DatePickerFieldProp
             color: shown ? palette.darkText : '#6b6b6b',
           }}
         >
-          {shown || 'select date'}
+          {shown || placeholder}
         </span>
-        <IonIcon slot="end" icon={calendarOutline} style={{ color: palette.brandBlue }} />
+        {icon ? (
+          <IonIcon slot="end" icon={calendarOutline} style={{ color: palette.brandBlue }} />
+        ) : null}
       </IonButton>
       <IonModal
         isOpen={open}
@@ -70,7 +90,7 @@ export function DatePickerField({ label, value, onConfirm }: DatePickerFieldProp
           aria-label={label}
           presentation="date"
           preferWheel={false}
-          min={getTodayDate()}
+          min={min ? convertDateForAPI(min) : getTodayDate()}
           max={LAST_PICKABLE_DATE}
           value={value ? filterDateForCalendar(value) : undefined}
         >
