@@ -1,11 +1,15 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { LoginThrottle } from './auth/loginThrottle';
 import { purgeExpiredTokens } from './auth/tokens';
 import { openDatabase } from './db/database';
+import { registerJsonParser } from './http/bodyDepth';
 import { purgeOldCallKeys } from './http/callKeys';
 import type { AppDeps } from './http/context';
 import { HttpError } from './http/errors';
+import { registerHostCheck } from './http/hosts';
 import { ApiRouter } from './http/route';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { PhotoStore } from './photos/photoStore';
 import { accountRoutes } from './routes/account';
 import { expenseRoutes } from './routes/expenses';
@@ -26,6 +30,8 @@ import { DEFAULT_PORT, type Settings, defaultCorsOrigins, loadSettings } from '.
 /** Photos of 800 by 800 pixels as base64 fit with room to spare; anything bigger is refused. */
 export const BODY_LIMIT_BYTES = 2 * 1024 * 1024;
 const HOUSEKEEPING_INTERVAL_MS = 60 * 60 * 1000;
+/** How often Node looks for requests past their header or request time-out. */
+const TIMEOUT_CHECK_INTERVAL_MS = 500;
 
 /** The app's request headers that a browser must be allowed to send across origins. */
 const ALLOWED_HEADERS = ['Content-Type', 'Accept', 'version', 'Token', 'Idempotency-Key'];
@@ -46,6 +52,16 @@ export interface ServerOptions {
   logger?: boolean;
   /** The port the server will listen on, for the default allowed origin http://localhost:<port>. */
   port?: number;
+  domain?: string;
+  appHosts?: string[];
+  cspConnectSources?: string[];
+  loginMaxFailures?: number;
+  loginMaxAddressFailures?: number;
+  loginLockMinutes?: number;
+  requestTimeoutMs?: number;
+  headersTimeoutMs?: number;
+  idleTimeoutMs?: number;
+  keepAliveTimeoutMs?: number;
 }
 
 function resolveSettings(options: ServerOptions): Settings {
@@ -70,6 +86,7 @@ function registerErrorAnswers(app: FastifyInstance): void {
     const failure = request.routeOptions.config?.failure ?? {};
     if (error instanceof HttpError) {
       return reply
+        .headers(error.headers)
         .status(error.status)
         .send({ message: error.message, ...failure, ...error.extra });
     }
@@ -118,14 +135,32 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     timeZone: settings.timeZone,
     photos,
   });
-  const deps: AppDeps = { db, photos, settings };
+  const loginThrottle = new LoginThrottle({
+    maxFailures: settings.loginMaxFailures,
+    maxAddressFailures: settings.loginMaxAddressFailures,
+    lockMinutes: settings.loginLockMinutes,
+  });
+  const deps: AppDeps = { db, photos, settings, loginThrottle };
 
   const app = Fastify({
     logger: settings.logger,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: settings.trustProxy,
+    // A phone on a slow network still finishes within these; a client that
+    // stalls or trickles is cut off instead of holding a connection for minutes.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS,
+    },
   });
   if (seed.seeded) app.log.info('Seeded the demo company');
+
+  await registerSecurityHeaders(app, settings);
+  registerHostCheck(app, settings);
+  registerJsonParser(app);
 
   await app.register(fastifyCors, {
     origin: settings.corsOrigins,

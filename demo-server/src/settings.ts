@@ -22,6 +22,26 @@ export interface Settings {
   /** Take the scheme of photo links from X-Forwarded-Proto (behind a TLS proxy). */
   trustProxy: boolean;
   logger: boolean;
+  /** Company hosts are `<company>.<domain>`; the domain alone is the web app's host. */
+  domain: string;
+  /** Further hosts of the web app (without port), besides the domain itself. */
+  appHosts: string[];
+  /** Further origins the web app may call (an error-report service). */
+  cspConnectSources: string[];
+  /** Failed logins of one account before it must wait (429). */
+  loginMaxFailures: number;
+  /** Failed logins from one client address before it must wait (429). */
+  loginMaxAddressFailures: number;
+  /** How long failures are counted and a locked account or address waits. */
+  loginLockMinutes: number;
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -32,7 +52,28 @@ export function defaultCorsOrigins(port: number): string[] {
   return [`http://localhost:${port}`, 'https://localhost', 'capacitor://localhost'];
 }
 
+export const DEFAULT_DOMAIN = 'localhost';
+export const DEFAULT_APP_HOSTS = ['127.0.0.1', '[::1]'];
+
 export type Env = Record<string, string | undefined>;
+
+function readList(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item !== '');
+}
+
+const DOMAIN =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+function checkDomain(domain: string): string {
+  const lower = domain.toLowerCase();
+  if (!DOMAIN.test(lower)) throw new Error(`KELVORA_DOMAIN is not a host name: "${domain}"`);
+  return lower;
+}
 
 function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -99,5 +140,15 @@ export function loadSettings(env: Env, cwd: string = process.cwd()): Settings {
     timeZone: checkTimeZone(readText(env, 'KELVORA_TIME_ZONE', 'Asia/Jakarta')),
     trustProxy: readFlag(env, 'KELVORA_TRUST_PROXY', false),
     logger: readFlag(env, 'KELVORA_LOG', true),
+    domain: checkDomain(readText(env, 'KELVORA_DOMAIN', DEFAULT_DOMAIN)),
+    appHosts: readList(env, 'KELVORA_APP_HOSTS', DEFAULT_APP_HOSTS),
+    cspConnectSources: readList(env, 'KELVORA_CSP_CONNECT_SOURCES', []),
+    loginMaxFailures: readInt(env, 'KELVORA_LOGIN_MAX_FAILURES', 5, 1, 1_000_000),
+    loginMaxAddressFailures: readInt(env, 'KELVORA_LOGIN_MAX_ADDRESS_FAILURES', 30, 1, 1_000_000),
+    loginLockMinutes: readInt(env, 'KELVORA_LOGIN_LOCK_MINUTES', 15, 1, 24 * 60),
+    requestTimeoutMs: readInt(env, 'KELVORA_REQUEST_TIMEOUT_MS', 15_000, 500, 600_000),
+    headersTimeoutMs: readInt(env, 'KELVORA_HEADERS_TIMEOUT_MS', 10_000, 500, 600_000),
+    idleTimeoutMs: readInt(env, 'KELVORA_IDLE_TIMEOUT_MS', 10_000, 500, 600_000),
+    keepAliveTimeoutMs: readInt(env, 'KELVORA_KEEP_ALIVE_TIMEOUT_MS', 5_000, 500, 600_000),
   };
 }

@@ -54,6 +54,16 @@ export function revokeToken(db: Db, token: string): void {
   db.run('DELETE FROM tokens WHERE token_hash = ?', tokenHash(token));
 }
 
+/** Ends every other login of the user, keeping the one that asked (a password change). */
+export function revokeOtherTokens(db: Db, companyId: number, userId: number, keep: string): void {
+  db.run(
+    'DELETE FROM tokens WHERE company_id = ? AND user_id = ? AND token_hash != ?',
+    companyId,
+    userId,
+    tokenHash(keep),
+  );
+}
+
 /** Expired tokens are kept a week so their owners still hear "expired" rather than "unknown". */
 export function purgeExpiredTokens(db: Db): void {
   const weekAgo = new Date(Date.now() - 7 * 24 * 3_600_000).toISOString();

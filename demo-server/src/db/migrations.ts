@@ -329,4 +329,9 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX call_keys_age ON call_keys (created_at);
   `,
+  `
+  -- A key stands for one call: the digest of the body it came with, so the same
+  -- key with another body is refused. Rows written before have none.
+  ALTER TABLE call_keys ADD COLUMN body_digest TEXT;
+  `,
 ];

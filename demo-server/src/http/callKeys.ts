@@ -10,8 +10,11 @@ import { HttpError } from './errors';
  *
  * Two kinds of key lead here: the app's `Idempotency-Key` header, and for
  * calls that carry the time of the action (`dt`) a digest of operation, `dt`
- * and body. Only successful answers are kept: a refused call recorded
- * nothing, so sending it again may succeed.
+ * and body. A key stands for one call: its operation and a digest of its
+ * body are kept with the answer, and the same key with another operation or
+ * another body is refused, never answered with another call's answer. Keys
+ * are kept CALL_KEY_DAYS days. Only successful answers are kept: a refused
+ * call recorded nothing, so sending it again may succeed.
  */
 
 export const CALL_KEY_DAYS = 7;
@@ -24,6 +27,17 @@ export function headerCallKey(value: string | null): string | null {
     throw new HttpError(400, 'Header "Idempotency-Key" tidak valid (1 sampai 200 karakter ASCII).');
   }
   return `key:${value}`;
+}
+
+/** Digest of a parsed body; the app resends the same record with the same body. */
+export function bodyDigest(body: unknown): string {
+  return createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex');
+}
+
+function keptSince(): string {
+  return new Date(Date.now() - CALL_KEY_DAYS * 24 * 3_600_000).toISOString();
 }
 
 export function replayCallKey(operation: string, dt: string, body: unknown): string {
@@ -44,8 +58,15 @@ export interface StoredAnswer {
 
 interface CallKeyRow {
   operation: string;
+  body_digest: string | null;
   status: number;
   answer: string;
+}
+
+/** The operation and body digest of one call. */
+export interface CallIdentity {
+  operation: string;
+  digest: string;
 }
 
 /**
@@ -57,18 +78,22 @@ export function findAnswer(
   db: Db,
   companyId: number,
   userId: number,
-  operation: string,
+  call: CallIdentity,
   keys: string[],
 ): StoredAnswer | null {
+  const since = keptSince();
   for (const key of keys) {
     const row = db.get<CallKeyRow>(
-      'SELECT operation, status, answer FROM call_keys WHERE company_id = ? AND user_id = ? AND call_key = ?',
+      `SELECT operation, body_digest, status, answer FROM call_keys
+       WHERE company_id = ? AND user_id = ? AND call_key = ? AND created_at >= ?`,
       companyId,
       userId,
       key,
+      since,
     );
     if (!row) continue;
-    if (row.operation !== operation) {
+    const sameBody = row.body_digest === null || row.body_digest === call.digest;
+    if (row.operation !== call.operation || !sameBody) {
       throw new HttpError(422, 'Idempotency-Key ini sudah dipakai untuk permintaan lain.');
     }
     return { status: row.status, answer: row.answer };
@@ -80,19 +105,20 @@ export function storeAnswer(
   db: Db,
   companyId: number,
   userId: number,
-  operation: string,
+  call: CallIdentity,
   keys: string[],
   stored: StoredAnswer,
 ): void {
   const now = nowIso();
   for (const key of keys) {
     db.run(
-      `INSERT OR REPLACE INTO call_keys (company_id, user_id, call_key, operation, status, answer, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT OR REPLACE INTO call_keys (company_id, user_id, call_key, operation, body_digest, status, answer, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       companyId,
       userId,
       key,
-      operation,
+      call.operation,
+      call.digest,
       stored.status,
       stored.answer,
       now,
@@ -101,6 +127,5 @@ export function storeAnswer(
 }
 
 export function purgeOldCallKeys(db: Db): void {
-  const cutoff = new Date(Date.now() - CALL_KEY_DAYS * 24 * 3_600_000).toISOString();
-  db.run('DELETE FROM call_keys WHERE created_at < ?', cutoff);
+  db.run('DELETE FROM call_keys WHERE created_at < ?', keptSince());
 }

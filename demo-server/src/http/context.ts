@@ -1,14 +1,17 @@
 import type { FastifyRequest } from 'fastify';
+import type { LoginThrottle } from '../auth/loginThrottle';
 import type { Db } from '../db/database';
 import type { PhotoStore } from '../photos/photoStore';
 import type { Settings } from '../settings';
 import { HttpError } from './errors';
+import { requestCompanyLabel } from './hosts';
 
-/** What every route module is given: the database, the photo store and the settings. */
+/** What every route module is given: the database, the photo store, the settings and the login limits. */
 export interface AppDeps {
   db: Db;
   photos: PhotoStore;
   settings: Settings;
+  loginThrottle: LoginThrottle;
 }
 
 export interface Company {
@@ -54,7 +57,7 @@ export function findCompany(db: Db, code: string): Company | null {
 
 /** The request's company; a host without one, or with an unknown one, is answered 404. */
 export function requireCompany(db: Db, request: FastifyRequest): Company {
-  const label = companyLabel(request.headers.host);
+  const label = requestCompanyLabel(request);
   const company = label === null ? null : findCompany(db, label);
   if (!company) throw new HttpError(404, 'Perusahaan tidak ditemukan.');
   return company;
@@ -115,5 +118,7 @@ export function headerText(request: FastifyRequest, name: string): string | null
 
 /** Scheme and host of this request, for the absolute photo links the app shows in image views. */
 export function linkBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  // X-Forwarded-Proto is taken as it comes behind a proxy: only the two schemes may reach a link.
+  const scheme = request.protocol === 'https' ? 'https' : 'http';
+  return `${scheme}://${request.host}`;
 }

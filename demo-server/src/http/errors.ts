@@ -5,11 +5,19 @@
 export class HttpError extends Error {
   readonly status: number;
   readonly extra: Record<string, unknown>;
+  /** Headers of the answer (`Retry-After` of a refused login). */
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, message: string, extra: Record<string, unknown> = {}) {
+  constructor(
+    status: number,
+    message: string,
+    extra: Record<string, unknown> = {},
+    headers: Record<string, string> = {},
+  ) {
     super(message);
     this.status = status;
     this.extra = extra;
+    this.headers = headers;
   }
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkToken } from '../auth/tokens';
 import { nowIso } from '../domain/time';
-import { findAnswer, headerCallKey, replayCallKey, storeAnswer } from './callKeys';
+import { bodyDigest, findAnswer, headerCallKey, replayCallKey, storeAnswer } from './callKeys';
 import {
   type AppDeps,
   type Company,
@@ -65,7 +65,15 @@ export interface ApiRouteOptions {
  * can run between the duplicate check and the recording of the answer.
  */
 export type ApiHandler = (call: Call) => Answer;
-export type PublicHandler = (call: Omit<Call, 'user' | 'token' | 'at' | 'replayed'>) => Answer;
+/** A handler given what `prepare` worked out before the transaction. */
+export type PreparedHandler<T> = (call: Call, prepared: T) => Answer;
+
+export interface PublicCall extends Omit<Call, 'user' | 'token' | 'at' | 'replayed'> {
+  /** The client's address (the proxy's X-Forwarded-For when trusted). */
+  address: string;
+}
+/** Login and ping; login waits for its password check, so it may answer later. */
+export type PublicHandler = (call: PublicCall) => Answer | Promise<Answer>;
 
 export function makeLinks(request: FastifyRequest): Links {
   const base = linkBase(request);
@@ -110,6 +118,8 @@ function authenticate(
   return { user, token };
 }
 
+const noPreparation = async (): Promise<undefined> => undefined;
+
 function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
   return reply.status(answer.status ?? 200).send({ data: answer.data, ...answer.extra });
 }
@@ -125,11 +135,25 @@ export class ApiRouter {
   }
 
   get(url: string, handler: ApiHandler, options: ApiRouteOptions = {}): void {
-    this.add('GET', url, handler, options);
+    this.add('GET', url, noPreparation, handler, options);
   }
 
   post(url: string, handler: ApiHandler, options: ApiRouteOptions = {}): void {
-    this.add('POST', url, handler, options);
+    this.add('POST', url, noPreparation, handler, options);
+  }
+
+  /**
+   * A POST that needs slow asynchronous work (hashing a password) before its
+   * synchronous handler: `prepare` runs after the checks and before the
+   * transaction, so the server's thread is not held while it works.
+   */
+  postPrepared<T>(
+    url: string,
+    prepare: (call: Call) => Promise<T>,
+    handler: PreparedHandler<T>,
+    options: ApiRouteOptions = {},
+  ): void {
+    this.add('POST', url, prepare, handler, options);
   }
 
   /** Login and ping: the company and version checks, but no token. */
@@ -146,22 +170,24 @@ export class ApiRouter {
       handler: async (request, reply) => {
         const company = requireCompany(deps.db, request);
         if (checkAppVersion) checkVersion(deps, request);
-        const answer = handler({
+        const answer = await handler({
           deps,
           company,
           query: new Input(request.query),
           body: new Input(request.body),
           links: makeLinks(request),
+          address: request.ip,
         });
         return sendAnswer(reply, answer);
       },
     });
   }
 
-  private add(
+  private add<T>(
     method: 'GET' | 'POST',
     url: string,
-    handler: ApiHandler,
+    prepare: (call: Call) => Promise<T>,
+    handler: PreparedHandler<T>,
     options: ApiRouteOptions,
   ): void {
     const deps = this.deps;
@@ -199,16 +225,18 @@ export class ApiRouter {
           at: actionTime(dt),
           replayed: dt !== null,
         };
+        const identity = { operation, digest: keys.length > 0 ? bodyDigest(request.body) : '' };
+        const prepared = await prepare(call);
         const outcome = deps.db.transaction((): { status: number; text: string } => {
           if (keys.length > 0) {
-            const earlier = findAnswer(deps.db, company.id, user.id, operation, keys);
+            const earlier = findAnswer(deps.db, company.id, user.id, identity, keys);
             if (earlier) return { status: earlier.status, text: earlier.answer };
           }
-          const answer = handler(call);
+          const answer = handler(call, prepared);
           const status = answer.status ?? 200;
           const text = JSON.stringify({ data: answer.data, ...answer.extra });
           if (keys.length > 0) {
-            storeAnswer(deps.db, company.id, user.id, operation, keys, { status, answer: text });
+            storeAnswer(deps.db, company.id, user.id, identity, keys, { status, answer: text });
           }
           return { status, text };
         });

@@ -1,15 +1,13 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { issueToken, revokeToken } from '../auth/tokens';
+import type { LoginAttempt } from '../auth/loginThrottle';
+import { issueToken, revokeOtherTokens, revokeToken } from '../auth/tokens';
 import { recordClock } from '../domain/clock';
 import { placeRecord, findPlace } from '../domain/places';
 import { userNotifications } from '../domain/notifications';
 import { nowIso } from '../domain/time';
 import { closeOpenVisits, openVisit } from '../domain/visits';
-import { badRequest } from '../http/errors';
+import { HttpError, badRequest } from '../http/errors';
 import type { ApiRouter } from '../http/route';
-
-/** Verifying against a throwaway hash keeps an unknown user name as slow as a wrong password. */
-const UNKNOWN_USER_HASH = hashPassword('unknown user');
 
 interface LoginRow {
   id: number;
@@ -21,8 +19,18 @@ interface LoginRow {
 
 export const MIN_PASSWORD_LENGTH = 6;
 
+function tooManyFailures(waitMs: number): HttpError {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return new HttpError(
+    429,
+    `Terlalu banyak percobaan login yang gagal. Silahkan coba lagi dalam ${minutes} menit.`,
+    {},
+    { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) },
+  );
+}
+
 export function accountRoutes(api: ApiRouter): void {
-  api.publicRoute('POST', '/account/login', ({ deps, company, body }) => {
+  api.publicRoute('POST', '/account/login', async ({ deps, company, body, address }) => {
     const login = body.text('email', { required: true, max: 200 }).trim().toLowerCase();
     const password = body.text('password', { required: true, max: 200 });
     const pushUserId = body.text('one_signal_user_id', { max: 200 });
@@ -34,9 +42,19 @@ export function accountRoutes(api: ApiRouter): void {
       login,
       login,
     );
-    const valid = verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+    // Unknown names are counted too, so a refusal tells nothing about who exists.
+    const attempt: LoginAttempt = {
+      account: `${company.id}:${user ? `id:${user.id}` : `name:${login}`}`,
+      address,
+    };
+    const waitMs = deps.loginThrottle.waitMs(attempt);
+    if (waitMs > 0) throw tooManyFailures(waitMs);
+    deps.loginThrottle.begin(attempt);
+    // An unknown user or one without a password is checked against a dummy hash: the same time.
+    const valid = await verifyPassword(password, user?.password_hash);
     // 401 would tell the app its login expired; a refused login is an ordinary failure.
     if (!user || !valid) throw badRequest('Username atau kata sandi salah.');
+    deps.loginThrottle.succeeded(attempt);
     const issued = issueToken(deps.db, company.id, user.id, deps.settings.tokenTtlHours, {
       userId: pushUserId,
       token: pushToken,
@@ -85,19 +103,28 @@ export function accountRoutes(api: ApiRouter): void {
     { allowUnregistered: true },
   );
 
-  api.post('/account/changepassword', ({ deps, company, user, body }) => {
-    const password = body.text('password', { max: 200 });
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      throw badRequest(`Kata sandi baru minimal ${MIN_PASSWORD_LENGTH} karakter.`);
-    }
-    deps.db.run(
-      'UPDATE users SET password_hash = ? WHERE id = ? AND company_id = ?',
-      hashPassword(password),
-      user.id,
-      company.id,
-    );
-    return { data: { changed: true } };
-  });
+  // The new password ends every other login of the user: a phone that was lost or
+  // a login someone else saw stops working; the phone that made the change stays in.
+  api.postPrepared(
+    '/account/changepassword',
+    async ({ body }) => {
+      const password = body.text('password', { max: 200 });
+      if (password.length < MIN_PASSWORD_LENGTH) {
+        throw badRequest(`Kata sandi baru minimal ${MIN_PASSWORD_LENGTH} karakter.`);
+      }
+      return hashPassword(password);
+    },
+    ({ deps, company, user, token }, passwordHash) => {
+      deps.db.run(
+        'UPDATE users SET password_hash = ? WHERE id = ? AND company_id = ?',
+        passwordHash,
+        user.id,
+        company.id,
+      );
+      revokeOtherTokens(deps.db, company.id, user.id, token);
+      return { data: { changed: true } };
+    },
+  );
 
   api.get('/account/photo', ({ user, links }) => ({ data: links.photo(user.photoName) }));
 

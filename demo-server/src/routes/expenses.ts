@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { rupiah } from '../domain/format';
 import { addDays, isCalendarDate, localDate, nowIso } from '../domain/time';
+import { choiceTable } from '../http/choices';
 import { badRequest } from '../http/errors';
 import type { ApiRouter, Links } from '../http/route';
 import { decodeImage } from '../photos/photoStore';
@@ -8,12 +9,12 @@ import { decodeImage } from '../photos/photoStore';
 type ExpenseType = 'reimbursement' | 'cashadvance';
 
 /** The app asks for cash-advance categories as "cash advance" and sends claims as "cashadvanced". */
-const TYPE_WORDS: Record<string, ExpenseType> = {
+const TYPE_WORDS = choiceTable<ExpenseType>({
   reimbursement: 'reimbursement',
   'cash advance': 'cashadvance',
   cashadvanced: 'cashadvance',
   cashadvance: 'cashadvance',
-};
+});
 
 const TYPE_LABELS: Record<ExpenseType, string> = {
   reimbursement: 'Reimbursement',
@@ -23,7 +24,7 @@ const TYPE_LABELS: Record<ExpenseType, string> = {
 export const EXPENSE_STATUSES = ['sent', 'approved', 'reimbursed', 'rejected'] as const;
 
 function readType(text: string): ExpenseType {
-  const type = TYPE_WORDS[text.trim().toLowerCase()];
+  const type = TYPE_WORDS.get(text.trim().toLowerCase());
   if (!type) throw badRequest('Kolom "type" harus "reimbursement" atau "cash advance".');
   return type;
 }

@@ -5,6 +5,7 @@ import { completeTask } from '../domain/tasks';
 import { displayDateTime, isCalendarDate, localDateTime } from '../domain/time';
 import type { Db } from '../db/database';
 import { badRequest, notFound } from '../http/errors';
+import { quoted } from '../http/messages';
 import type { ApiRouter, Links } from '../http/route';
 import { itemInput } from '../http/validate';
 import { type DecodedImage, decodeImage } from '../photos/photoStore';
@@ -75,7 +76,9 @@ function answerText(value: unknown, question: Question): string {
 function checkChoice(answer: string, question: Question): void {
   const choices = (question.choices ?? []).map((choice) => choice.value);
   if (answer !== '' && !choices.includes(answer)) {
-    throw badRequest(`Jawaban "${answer}" bukan pilihan dari pertanyaan "${question.question}".`);
+    throw badRequest(
+      `Jawaban ${quoted(answer)} bukan pilihan dari pertanyaan "${question.question}".`,
+    );
   }
 }
 

@@ -4,6 +4,7 @@ import { type NewOrderLine, findOrder, insertOrder, userOrders } from '../domain
 import { containsPattern, placeRecord, requirePlace } from '../domain/places';
 import { completeTask } from '../domain/tasks';
 import type { Db } from '../db/database';
+import { choiceTable } from '../http/choices';
 import { badRequest, notFound } from '../http/errors';
 import type { ApiRouter } from '../http/route';
 import { itemInput } from '../http/validate';
@@ -41,11 +42,11 @@ export function productRecord(row: ProductRow): Record<string, unknown> {
 }
 
 /** Sort orders the product search accepts; anything else is refused, never put into SQL. */
-const SORTS: Record<string, { asc: string; desc: string }> = {
+const SORTS = choiceTable<{ asc: string; desc: string }>({
   '': { asc: 'name, id', desc: 'name, id' },
   name: { asc: 'name ASC, id ASC', desc: 'name DESC, id DESC' },
   qty: { asc: 'qty ASC, id ASC', desc: 'qty DESC, id DESC' },
-};
+});
 
 function readNumber(value: unknown, what: string, min: number, max: number): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -94,7 +95,7 @@ export function productRoutes(api: ApiRouter): void {
     if (dealerId !== null) requirePlace(db, call.company.id, dealerId);
     const keyword = call.query.text('key', { max: 100 }).trim();
     const page = call.query.page();
-    const sort = SORTS[call.query.text('sort', { max: 20 })];
+    const sort = SORTS.get(call.query.text('sort', { max: 20 }));
     if (!sort) throw badRequest('Kolom "sort" harus "name", "qty" atau kosong.');
     const order = call.query.text('order', { max: 10 }) || 'desc';
     if (order !== 'asc' && order !== 'desc')

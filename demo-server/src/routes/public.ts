@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { displayDateTime } from '../domain/time';
-import { type AppDeps, companyLabel, findCompany } from '../http/context';
+import { type AppDeps, findCompany } from '../http/context';
+import { requestCompanyLabel } from '../http/hosts';
 import type { ApiRouter } from '../http/route';
 
 /** Every value put into the announcement page goes through this. */
@@ -72,7 +73,7 @@ export function pingRoutes(api: ApiRouter): void {
  */
 export function registerPublicPages(app: FastifyInstance, deps: AppDeps): void {
   app.get<{ Params: { id: string } }>('/announcements/detail/:id', async (request, reply) => {
-    const label = companyLabel(request.headers.host);
+    const label = requestCompanyLabel(request);
     const company = label === null ? null : findCompany(deps.db, label);
     if (!company || !/^\d{1,12}$/.test(request.params.id)) return notFoundPage(reply);
     const row = deps.db.get<{
@@ -102,7 +103,7 @@ ${paragraphs}
   });
 
   app.get<{ Params: { name: string } }>('/photos/:name', async (request, reply) => {
-    const label = companyLabel(request.headers.host);
+    const label = requestCompanyLabel(request);
     const company = label === null ? null : findCompany(deps.db, label);
     const photo = company ? deps.photos.find(company.id, request.params.name) : null;
     if (!photo) return reply.status(404).send({ message: 'Foto tidak ditemukan.' });

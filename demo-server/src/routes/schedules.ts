@@ -3,6 +3,7 @@ import { requirePlace } from '../domain/places';
 import { isTaskKind, scheduleRecords, userSchedules } from '../domain/schedules';
 import { addDays, isCalendarDate, localDate, nowIso, parseInstant } from '../domain/time';
 import { badRequest } from '../http/errors';
+import { quoted } from '../http/messages';
 import type { ApiRouter, Call } from '../http/route';
 import { itemInput } from '../http/validate';
 
@@ -103,7 +104,7 @@ export function scheduleRoutes(api: ApiRouter): void {
         !isTaskKind(kind) ||
         (kind.startsWith('form:') && !formExists(db, call.company.id, kind))
       ) {
-        throw badRequest(`Jenis tugas "${kind}" tidak dikenal.`);
+        throw badRequest(`Jenis tugas ${quoted(kind)} tidak dikenal.`);
       }
       return { kind, name: task.text('name', { max: 200 }).trim() };
     });

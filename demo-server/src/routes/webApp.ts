@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { companyLabel } from '../http/context';
+import { requestCompanyLabel } from '../http/hosts';
 
 /** Files the browser must check on every load, so a new build reaches users at once. */
 const ALWAYS_REVALIDATE = new Set(['sw.js', 'registerSW.js', 'manifest.webmanifest', 'index.html']);
@@ -36,7 +36,7 @@ export async function registerWebApp(app: FastifyInstance, appDir: string): Prom
   app.get('/*', async (request, reply) => {
     const pathname = new URL(request.url, 'http://app').pathname;
     if (
-      companyLabel(request.headers.host) !== null ||
+      requestCompanyLabel(request) !== null ||
       pathname === '/api' ||
       pathname.startsWith('/api/')
     ) {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordSync } from '../auth/passwords';
 import { localDate, nowIso } from '../domain/time';
 import type { PhotoStore } from '../photos/photoStore';
 import { Random, seedFromText } from './random';
@@ -61,7 +61,7 @@ export function seedCompany(db: Db, options: SeedOptions): SeedResult {
       now,
     ).lastInsertRowid;
     const domain = `${options.code}.kelvora.id`;
-    const passwordHash = hashPassword(options.password);
+    const passwordHash = hashPasswordSync(options.password);
     const addUser = (username: string, name: string, hash: string, registered: boolean): number =>
       db.run(
         'INSERT INTO users (company_id, username, email, name, password_hash, registered, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
