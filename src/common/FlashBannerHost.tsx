@@ -35,7 +35,8 @@ export function FlashBannerHost() {
         cursor: 'pointer',
       }}
     >
-      <div style={{ fontWeight: 700, fontSize: 15 }}>{banner.message}</div>
+      {/* A title may hold several lines, e.g. one per missing field of a form. */}
+      <div style={{ fontWeight: 700, fontSize: 15, whiteSpace: 'pre-line' }}>{banner.message}</div>
       {banner.description ? (
         <div style={{ fontSize: 13, marginTop: 4 }}>{banner.description}</div>
       ) : null}
