@@ -11,6 +11,7 @@ import {
 import { appNavigator } from '../../app/navigation/navigator';
 import { rootReducer } from '../../app/rootReducer';
 import { connectionChange } from '../../app/slices/networkSlice';
+import type { Action } from '../../app/store';
 import { currentFlash, hideFlash } from '../../common/flashBanner';
 import { localDb } from '../../offline/LocalDb';
 import { errorReport, type ErrorReport } from '../../platform/errorReport';
@@ -30,6 +31,7 @@ import { bodyOf, byPath, pathOf, runAll } from '../../visits/comments/submission
 import { NOT_STORED_TEXT } from '../../visits/placeDetail/visitActions';
 import { offlineDetail, serverDetail, storePlace } from '../../visits/placeDetail/visitTestSupport';
 import { getScheduleParams, submitSchedule } from './placeDetailNewScheduleScreenActions';
+import type { PlaceDetailNewScheduleScreenState } from './placeDetailNewScheduleScreenSlice';
 import type { TaskType } from './scheduleForm';
 
 let server: FakeServer;
@@ -69,8 +71,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+type SliceCase = [name: string, actions: Action[], expected: PlaceDetailNewScheduleScreenState];
+
 describe('the slice', () => {
-  it.each([
+  it.each<SliceCase>([
     ['PROCESS', [{ type: PLACE_DETAIL_NEW_SCHEDULE_PROCESS }], { loading: true, error: '' }],
     [
       'FAIL after PROCESS',
@@ -98,7 +102,7 @@ describe('the slice', () => {
             { type },
           ],
           { loading: false, error: '' },
-        ] as const,
+        ] satisfies SliceCase,
     ),
   ])('%s', (_name, actions, expected) => {
     const state = actions.reduce(rootReducer, rootReducer(undefined, { type: '@@test/INIT' }));
