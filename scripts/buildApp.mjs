@@ -1,6 +1,7 @@
 // Builds the web app for a local demo server: company servers at
 // http://<company>.localhost:<port>/api/ and the ping base of the `demo` company.
 import { build } from 'vite';
+import { precompress } from './precompress.mjs';
 
 export async function buildApp({ port, outDir = 'dist', e2eHooks = false }) {
   Object.assign(process.env, {
@@ -10,4 +11,6 @@ export async function buildApp({ port, outDir = 'dist', e2eHooks = false }) {
     VITE_E2E_HOOKS: e2eHooks ? '1' : '',
   });
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The demo server sends these copies to browsers that accept brotli or gzip.
+  await precompress(outDir);
 }

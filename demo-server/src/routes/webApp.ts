@@ -32,7 +32,9 @@ export async function registerWebApp(app: FastifyInstance, appDir: string): Prom
   if (!isFile(path.join(root, 'index.html'))) {
     throw new Error(`The web app folder ${root} holds no index.html (build the app first).`);
   }
-  await app.register(fastifyStatic, { root, serve: false });
+  // The build writes .br and .gz copies beside its text files (scripts/precompress.mjs):
+  // they are sent to browsers that accept them, the file itself to the others.
+  await app.register(fastifyStatic, { root, serve: false, preCompressed: true });
   app.get('/*', async (request, reply) => {
     const pathname = new URL(request.url, 'http://app').pathname;
     if (
