@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { api, type Json } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
 
@@ -10,7 +11,6 @@ import { signIn } from './login';
  * seeded schedules and are left to these journeys.
  */
 
-type Json = Record<string, unknown>;
 type Place = Json & { id: number; company_name: string };
 type Activity = Json & { activity_type: string; activity_reference: { id: number } };
 
@@ -18,26 +18,6 @@ const FORM_SCENE = 'placeDetailNewCustomFormScreen';
 const SURVEY = { id: 1, name: 'Survei Kepuasan Pelanggan' };
 const AUDIT = { id: 2, name: 'Audit Display Produk' };
 const COMPETITOR = { id: 3, name: 'Laporan Harga Kompetitor' };
-
-/** A call to the demo company's API with the signed-in user's token, from inside the page. */
-async function api(page: Page, method: 'GET' | 'POST', path: string, body?: Json): Promise<Json> {
-  return page.evaluate(
-    async ({ method, path, body }) => {
-      const response = await fetch(`${location.protocol}//demo.${location.host}/api${path}`, {
-        method,
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-          version: '0.9.9',
-          Token: localStorage.getItem('@KELVORA:token') ?? '',
-        },
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      return { status: response.status, ...((await response.json()) as Record<string, unknown>) };
-    },
-    { method, path, body },
-  );
-}
 
 const placeDetail = async (page: Page, id: number) =>
   (await api(page, 'GET', `/dealers?id=${id}`)).data as {

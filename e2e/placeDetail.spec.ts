@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { api, type Json } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { DEMO, signIn } from './login';
 
@@ -14,31 +15,10 @@ import { DEMO, signIn } from './login';
 
 const VISITOR = { ...DEMO, username: 'demo2' };
 
-type Json = Record<string, unknown>;
 type Place = Json & { id: number; company_name: string; latitude: number; longitude: number };
 
 /** Kilometres per degree of latitude, as the app's distance counts them. */
 const KM_PER_DEGREE = 60 * 1.1515 * 1.609344;
-
-/** A call to the demo company's API with the signed-in user's token, from inside the page. */
-async function api(page: Page, method: 'GET' | 'POST', path: string, body?: Json): Promise<Json> {
-  return page.evaluate(
-    async ({ method, path, body }) => {
-      const response = await fetch(`${location.protocol}//demo.${location.host}/api${path}`, {
-        method,
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-          version: '0.9.9',
-          Token: localStorage.getItem('@KELVORA:token') ?? '',
-        },
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      return { status: response.status, ...((await response.json()) as Record<string, unknown>) };
-    },
-    { method, path, body },
-  );
-}
 
 const clockIn = (page: Page) => api(page, 'POST', '/clockin', { clockin: 1, location: null });
 

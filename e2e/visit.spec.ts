@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import { api, type Json } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
 
@@ -14,7 +15,6 @@ import { signIn } from './login';
  * places without schedules, so their check-out asks no reason.
  */
 
-type Json = Record<string, unknown>;
 type Place = Json & { id: number; company_name: string; latitude: number; longitude: number };
 type Task = Json & { id: number; activity_type: string; name: string };
 type Schedule = Json & { id: number; due_dt: string; dealer_id: number; tasks: Task[] };
@@ -22,26 +22,6 @@ type Schedule = Json & { id: number; due_dt: string; dealer_id: number; tasks: T
 /** Kilometres per degree of latitude, as the app's distance counts them. */
 const KM_PER_DEGREE = 60 * 1.1515 * 1.609344;
 const RESERVED_PLACES = new Set([1, 9, 10, 11]);
-
-/** A call to the demo company's API with the signed-in user's token, from inside the page. */
-async function api(page: Page, method: 'GET' | 'POST', path: string, body?: Json): Promise<Json> {
-  return page.evaluate(
-    async ({ method, path, body }) => {
-      const response = await fetch(`${location.protocol}//demo.${location.host}/api${path}`, {
-        method,
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-          version: '0.9.9',
-          Token: localStorage.getItem('@KELVORA:token') ?? '',
-        },
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      return { status: response.status, ...((await response.json()) as Record<string, unknown>) };
-    },
-    { method, path, body },
-  );
-}
 
 /**
  * Clocked in on the server, and on the phone as the dashboard then stores it, with no visit

@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+
+export type Json = Record<string, unknown>;
+
+/**
+ * A call to the demo company's API with the signed-in user's token, made from inside the page
+ * (so it reaches the company's host as the app does). Answers the JSON body with `status`.
+ */
+export async function api(
+  page: Page,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: Json,
+): Promise<Json> {
+  return page.evaluate(
+    async ({ method, path, body }) => {
+      const response = await fetch(`${location.protocol}//demo.${location.host}/api${path}`, {
+        method,
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          version: '0.9.9',
+          Token: localStorage.getItem('@KELVORA:token') ?? '',
+        },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      return { status: response.status, ...((await response.json()) as Record<string, unknown>) };
+    },
+    { method, path, body },
+  );
+}
