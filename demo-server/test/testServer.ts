@@ -24,10 +24,14 @@ export interface RequestOptions {
   body?: unknown;
   rawBody?: string;
   token?: string;
+  /** The client's own address (any of 127.0.0.0/8), to act as another client. */
+  localAddress?: string;
 }
 
 export interface TestServer {
   port: number;
+  /** The running instance, for what only it can tell (its routes). */
+  app: FastifyInstance;
   dataDir: string;
   request(method: string, url: string, options?: RequestOptions): Promise<Reply>;
   /** Logs the demo user in and gives its token. */
@@ -80,7 +84,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         ...options.headers,
       };
       const outgoing = http.request(
-        { host: '127.0.0.1', port, method, path: url, headers },
+        { host: '127.0.0.1', port, method, path: url, headers, localAddress: options.localAddress },
         (incoming) => {
           const chunks: Buffer[] = [];
           incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -103,6 +107,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
   return {
     port,
+    app,
     dataDir,
     request,
     async login(company = 'demo', username = 'demo') {

@@ -7,11 +7,13 @@
  * password takes its own guess back and clears the account's count.
  *
  * The tables hold at most MAX_ENTRIES keys each, so a flood of made-up
- * names or addresses cannot fill the memory: expired entries go first, then
- * the oldest.
+ * names or addresses cannot fill the memory: when full, expired entries go
+ * first, then the oldest.
  */
 
 const MAX_ENTRIES = 50_000;
+/** A full table is cut back to this share at once, so a flood costs one sweep per many keys. */
+const REFILL_SHARE = 0.9;
 
 interface Entry {
   failures: number;
@@ -75,7 +77,7 @@ export class FailureCounter {
       if (entry.resetAt <= now) this.entries.delete(key);
     }
     // Map order is insertion order: the oldest windows go first.
-    const excess = this.entries.size - MAX_ENTRIES + 1;
+    const excess = this.entries.size - Math.floor(MAX_ENTRIES * REFILL_SHARE);
     if (excess <= 0) return;
     let dropped = 0;
     for (const key of this.entries.keys()) {
