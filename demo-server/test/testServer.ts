@@ -13,6 +13,8 @@ export interface Reply {
   status: number;
   headers: http.IncomingHttpHeaders;
   text: string;
+  /** The body as it came, for compressed answers. */
+  bytes: Buffer;
   /** The parsed JSON body (an empty object when the body is not JSON). */
   json: Record<string, unknown>;
 }
@@ -89,14 +91,21 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
           const chunks: Buffer[] = [];
           incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
           incoming.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
+            const bytes = Buffer.concat(chunks);
+            const text = bytes.toString('utf8');
             let json: Record<string, unknown> = {};
             try {
               json = JSON.parse(text) as Record<string, unknown>;
             } catch {
               json = {};
             }
-            resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, text, json });
+            resolve({
+              status: incoming.statusCode ?? 0,
+              headers: incoming.headers,
+              text,
+              bytes,
+              json,
+            });
           });
         },
       );
