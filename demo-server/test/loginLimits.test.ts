@@ -181,4 +181,22 @@ describe('a password change', () => {
     expect(await statusWith(changer)).toBe(401);
     expect(await statusWith(fresh)).toBe(200);
   });
+
+  it('ends nothing when the password set is the one the user has', async () => {
+    const tokenOf = async (): Promise<string> =>
+      dataOf<{ token: string }>(
+        await own.request('POST', '/api/account/login', {
+          body: { email: 'demo2', password: PASSWORD },
+        }),
+      ).token;
+    const changer = await tokenOf();
+    const otherPhone = await tokenOf();
+    dataOf(
+      await own.request('POST', '/api/account/changepassword', {
+        token: changer,
+        body: { password: PASSWORD },
+      }),
+    );
+    expect((await own.request('GET', '/api/account', { token: otherPhone })).status).toBe(200);
+  });
 });

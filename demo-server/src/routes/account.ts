@@ -103,25 +103,35 @@ export function accountRoutes(api: ApiRouter): void {
     { allowUnregistered: true },
   );
 
-  // The new password ends every other login of the user: a phone that was lost or
-  // a login someone else saw stops working; the phone that made the change stays in.
+  // A new password ends every other login of the user: a phone that was lost or a
+  // login someone else saw stops working; the phone that made the change stays in.
+  // Setting the password the user already has changes no credential and ends nothing.
   api.postPrepared(
     '/account/changepassword',
-    async ({ body }) => {
+    async ({ deps, company, user, body }) => {
       const password = body.text('password', { max: 200 });
       if (password.length < MIN_PASSWORD_LENGTH) {
         throw badRequest(`Kata sandi baru minimal ${MIN_PASSWORD_LENGTH} karakter.`);
       }
-      return hashPassword(password);
+      const current = deps.db.get<{ password_hash: string }>(
+        'SELECT password_hash FROM users WHERE id = ? AND company_id = ?',
+        user.id,
+        company.id,
+      );
+      const [passwordHash, unchanged] = await Promise.all([
+        hashPassword(password),
+        verifyPassword(password, current?.password_hash),
+      ]);
+      return { passwordHash, unchanged };
     },
-    ({ deps, company, user, token }, passwordHash) => {
+    ({ deps, company, user, token }, { passwordHash, unchanged }) => {
       deps.db.run(
         'UPDATE users SET password_hash = ? WHERE id = ? AND company_id = ?',
         passwordHash,
         user.id,
         company.id,
       );
-      revokeOtherTokens(deps.db, company.id, user.id, token);
+      if (!unchanged) revokeOtherTokens(deps.db, company.id, user.id, token);
       return { data: { changed: true } };
     },
   );
