@@ -20,6 +20,9 @@ import { DexieLocalDb } from './dexieLocalDb.ts';
 export { SCHEMA_VERSION } from './dexieLocalDb.ts';
 import type {
   Api,
+  ApiIdentity,
+  ApiOwner,
+  ApiRefusal,
   KeyOf,
   Order,
   OrderDetail,
@@ -36,6 +39,9 @@ import type { WriteOp } from './writeOps.ts';
 export type {
   Activity,
   Api,
+  ApiIdentity,
+  ApiOwner,
+  ApiRefusal,
   Form,
   History,
   KeyOf,
@@ -79,6 +85,31 @@ export interface LocalDb {
    * or 1 for an empty queue. Resolves to the stored record.
    */
   addApi(call: Omit<Api, 'id'>): Promise<Api>;
+  /** The queued calls that wait to be sent: all but those set aside (refused, kept for a user). */
+  countWaitingApi(): Promise<number>;
+  /**
+   * Deletes the queued call in one write, but only while the record under its `id` is still
+   * that call (same `type` and `dt`): an emptied queue numbers new calls from 1 again, and a
+   * late answer must never delete a newer call that took the id. True when it deleted.
+   */
+  deleteApiIfSame(call: ApiIdentity): Promise<boolean>;
+  /**
+   * Stores the server's lasting refusal with the call (null clears it, so the replay sends
+   * the call again), while the stored record is still that call. True when it wrote.
+   */
+  setApiRefusal(call: ApiIdentity, refusal: ApiRefusal | null): Promise<boolean>;
+  /**
+   * After an expired login: in one write, deletes every record of every type but the queue,
+   * and marks each queued call not kept yet as kept for the owner.
+   */
+  deleteAllButQueue(owner: ApiOwner): Promise<void>;
+  /** The calls kept after an expired login, oldest `id` first. */
+  keptApi(): Promise<Api[]>;
+  /**
+   * At a login: in one write, the kept calls of this owner wait to be sent again and those
+   * of anyone else are deleted. Gives how many of each.
+   */
+  settleKeptApi(owner: ApiOwner): Promise<{ released: number; deleted: number }>;
 
   /** The schedules whose `place_id` equals the id. */
   schedulesAtPlace(placeId: number): Promise<Schedule[]>;

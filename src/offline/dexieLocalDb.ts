@@ -28,6 +28,9 @@ import {
   PRIMARY_KEYS,
   RECORD_TYPE_NAMES,
   type Api,
+  type ApiIdentity,
+  type ApiOwner,
+  type ApiRefusal,
   type KeyOf,
   type Order,
   type OrderDetail,
@@ -42,7 +45,12 @@ import type { IndexChanges } from './searchIndex.ts';
 import { pageBounds, type Page, type SearchResult } from './textSearch.ts';
 import { op, type WriteOp } from './writeOps.ts';
 
-export const SCHEMA_VERSION = 5;
+/**
+ * 5 is the first schema; 6 adds the index of the queue's `held` mark. Dexie adds an index to
+ * the records already stored, so the step keeps every record as it was.
+ */
+export const SCHEMA_VERSION = 6;
+const FIRST_SCHEMA_VERSION = 5;
 
 /** Primary key first, then the indexes that readers select or sort by. */
 const STORES: { [T in RecordTypeName]: string } = {
@@ -60,7 +68,45 @@ const STORES: { [T in RecordTypeName]: string } = {
   Notification: 'id',
 };
 
+/** The schema steps after the first: only the stores they change. */
+const LATER_STORES: Record<number, Partial<{ [T in RecordTypeName]: string }>> = {
+  6: { Api: 'id, dt, held' },
+};
+
 type StoredRecord = RecordTypes[RecordTypeName];
+
+/** The fields of a queued call that set it aside; `held` follows from them. */
+const REFUSAL_FIELDS = ['refused_status', 'refused_message', 'refused_at'] as const;
+const KEPT_FIELDS = ['kept_user_id', 'kept_company'] as const;
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null;
+
+/**
+ * The queued call as stored: fields without a value left out, and `held` 1 exactly while a
+ * refusal or an owner is stored, so the index counts the calls set aside.
+ */
+function storedApi(record: Api): Api {
+  const stored = Object.fromEntries(
+    Object.entries(record).filter(([field, value]) => field !== 'held' && isSet(value)),
+  ) as unknown as Api;
+  const held = isSet(record.refused_status) || isSet(record.kept_user_id);
+  return held ? { ...stored, held: 1 } : stored;
+}
+
+const isSameCall = (stored: Api | undefined, call: ApiIdentity): stored is Api =>
+  stored !== undefined &&
+  stored.type === call.type &&
+  stored.dt instanceof Date &&
+  stored.dt.getTime() === call.dt.getTime();
+
+const isKeptFor = (record: Api, owner: ApiOwner): boolean =>
+  record.kept_user_id === owner.userId && (record.kept_company ?? '') === owner.company;
+
+function withoutFields(record: Api, fields: readonly (keyof Api)[]): Api {
+  const copy = { ...record };
+  for (const field of fields) delete copy[field];
+  return copy;
+}
 
 /** The types searched on an in-memory index. */
 const SEARCHED_TYPES = ['Place', 'Product'] as const;
@@ -151,8 +197,10 @@ export class DexieLocalDb implements LocalDb {
   constructor(name: string) {
     this.name = name;
     this.db = new Dexie(name);
-    // No earlier schema of this app's database is in use, so version 5 needs no upgrade step.
-    this.db.version(SCHEMA_VERSION).stores(STORES);
+    this.db.version(FIRST_SCHEMA_VERSION).stores(STORES);
+    for (const [version, stores] of Object.entries(LATER_STORES)) {
+      this.db.version(Number(version)).stores(stores);
+    }
     this.db.on('ready', () => {
       void askToKeepData();
     });
@@ -350,13 +398,13 @@ export class DexieLocalDb implements LocalDb {
     switch (step.op) {
       case 'create':
         try {
-          await table.bulkAdd(step.records);
+          await table.bulkAdd(this.asStored(step.type, step.records));
         } catch (error) {
           throw creationFailure(step.type, step.records, error);
         }
         return;
       case 'put':
-        await table.bulkPut(step.records);
+        await table.bulkPut(this.asStored(step.type, step.records));
         return;
       case 'delete':
         await table.bulkDelete([...step.keys]);
@@ -365,6 +413,11 @@ export class DexieLocalDb implements LocalDb {
         await table.clear();
         return;
     }
+  }
+
+  /** Queued calls keep their `held` mark in step with their fields, whoever writes them. */
+  private asStored(type: RecordTypeName, records: readonly StoredRecord[]): StoredRecord[] {
+    return type === 'Api' ? (records as readonly Api[]).map(storedApi) : [...records];
   }
 
   /** A list of links must name stored records once the write's steps have all been applied. */
@@ -400,6 +453,99 @@ export class DexieLocalDb implements LocalDb {
         return record;
       });
     });
+  }
+
+  countWaitingApi(): Promise<number> {
+    return guarded(() =>
+      this.db.transaction('r', ['Api'], async () => {
+        const api = this.table('Api');
+        const [all, held] = await Promise.all([api.count(), api.where('held').equals(1).count()]);
+        return all - held;
+      }),
+    );
+  }
+
+  deleteApiIfSame(call: ApiIdentity): Promise<boolean> {
+    return guarded(() =>
+      this.db.transaction('rw', ['Api'], async () => {
+        const api = this.table('Api');
+        if (!isSameCall(await api.get(call.id), call)) return false;
+        await api.delete(call.id);
+        return true;
+      }),
+    );
+  }
+
+  setApiRefusal(call: ApiIdentity, refusal: ApiRefusal | null): Promise<boolean> {
+    return guarded(async () => {
+      if (refusal !== null) {
+        validateRecord('Api', {
+          id: 0,
+          dt: call.dt,
+          type: call.type,
+          body: '',
+          synced: 0,
+          refused_status: refusal.status,
+          refused_message: refusal.message,
+          refused_at: refusal.at,
+        });
+      }
+      return this.db.transaction('rw', ['Api'], async () => {
+        const api = this.table('Api');
+        const stored = await api.get(call.id);
+        if (!isSameCall(stored, call)) return false;
+        const next = withoutFields(stored, REFUSAL_FIELDS);
+        if (refusal !== null) {
+          next.refused_status = refusal.status;
+          next.refused_message = refusal.message;
+          next.refused_at = refusal.at;
+        }
+        await api.put(storedApi(next));
+        return true;
+      });
+    });
+  }
+
+  deleteAllButQueue(owner: ApiOwner): Promise<void> {
+    const others = RECORD_TYPE_NAMES.filter((type) => type !== 'Api');
+    return guarded(() =>
+      this.writeTransaction(
+        RECORD_TYPE_NAMES,
+        this.indexChangesOf(others.map((type) => op.clear(type))),
+        async () => {
+          for (const type of others) await this.table(type).clear();
+          const api = this.table('Api');
+          const unowned = (await api.toArray()).filter((record) => !isSet(record.kept_user_id));
+          const kept = unowned.map((record) =>
+            storedApi({ ...record, kept_user_id: owner.userId, kept_company: owner.company }),
+          );
+          kept.forEach((record) => validateRecord('Api', record));
+          await api.bulkPut(kept);
+        },
+      ),
+    );
+  }
+
+  keptApi(): Promise<Api[]> {
+    return guarded(async () =>
+      (await this.table('Api').toArray()).filter((record) => isSet(record.kept_user_id)),
+    );
+  }
+
+  settleKeptApi(owner: ApiOwner): Promise<{ released: number; deleted: number }> {
+    return guarded(() =>
+      this.db.transaction('rw', ['Api'], async () => {
+        const api = this.table('Api');
+        const kept = (await api.toArray()).filter((record) => isSet(record.kept_user_id));
+        const released = kept
+          .filter((record) => isKeptFor(record, owner))
+          .map((record) => storedApi(withoutFields(record, KEPT_FIELDS)));
+        const deleted = kept.filter((record) => !isKeptFor(record, owner)).map(({ id }) => id);
+        await api.bulkPut(released);
+        await api.bulkDelete(deleted);
+        return { released: released.length, deleted: deleted.length };
+      }),
+    );
   }
 
   deleteAll(): Promise<void> {

@@ -28,12 +28,25 @@ export type RecordSchema<R> = { readonly [F in keyof Required<R>]: FieldSchema }
 const text: FieldSchema = { kind: 'text' };
 const optionalText: FieldSchema = { kind: 'text', optional: true };
 const int: FieldSchema = { kind: 'int' };
+const optionalInt: FieldSchema = { kind: 'int', optional: true };
 const number: FieldSchema = { kind: 'number' };
 const date: FieldSchema = { kind: 'date' };
 const optionalDate: FieldSchema = { kind: 'date', optional: true };
 
 export const RECORD_SCHEMAS: { readonly [T in RecordTypeName]: RecordSchema<RecordTypes[T]> } = {
-  Api: { id: int, dt: date, type: text, body: text, synced: int },
+  Api: {
+    id: int,
+    dt: date,
+    type: text,
+    body: text,
+    synced: int,
+    refused_status: optionalInt,
+    refused_message: optionalText,
+    refused_at: optionalDate,
+    kept_user_id: optionalText,
+    kept_company: optionalText,
+    held: optionalInt,
+  },
   Schedule: {
     id: int,
     place_id: int,

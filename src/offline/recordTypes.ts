@@ -19,6 +19,39 @@ export interface Api {
   body: string;
   /** Always 0. */
   synced: number;
+  /** The status of the server's lasting refusal (400, 404, 422); absent while unrefused. */
+  refused_status?: number | null;
+  /** The server's message with that refusal, for the user. */
+  refused_message?: string | null;
+  refused_at?: Date | null;
+  /**
+   * Set by an expired login: the user id (as stored under "@KELVORA:userId") and company the
+   * call was made under. Only that user's next login sends it.
+   */
+  kept_user_id?: string | null;
+  kept_company?: string | null;
+  /**
+   * 1 while the call is set aside (refused or kept for a user) and not sent by the replay;
+   * absent otherwise. Kept in step by the database itself and indexed, so the calls still
+   * waiting can be counted without reading them.
+   */
+  held?: number | null;
+}
+
+/** What tells one queued call from another that later took its `id`. */
+export type ApiIdentity = Pick<Api, 'id' | 'type' | 'dt'>;
+
+/** A lasting refusal of a queued call by the server. */
+export interface ApiRefusal {
+  status: number;
+  message: string;
+  at: Date;
+}
+
+/** Whom the calls kept after an expired login belong to. */
+export interface ApiOwner {
+  userId: string;
+  company: string;
 }
 
 /** A visit plan at one place. */

@@ -117,7 +117,8 @@ describe('failures without an answer', () => {
 });
 
 describe('failures the server answers', () => {
-  it('ends an expired login (401) and empties every local record type', async () => {
+  it('ends an expired login (401), empties the downloaded data and keeps the unsent calls for the user', async () => {
+    await ApiClient.saveStorage('userId', '77');
     server.reply(jsonResponse(401, { message: 'Token expired' }));
     const dispatched = vi.spyOn(getAppStore(), 'dispatch');
     const failure = await failureOf(ApiClient.getPlace(12));
@@ -138,7 +139,12 @@ describe('failures the server answers', () => {
       autoHide: false,
     });
     expect(appNavigator.getState().top).toBe('home');
-    expect(Object.values(await storedCounts()).every((n) => n === 0)).toBe(true);
+    const { Api: unsent, ...downloaded } = await storedCounts();
+    expect(Object.values(downloaded).every((n) => n === 0)).toBe(true);
+    expect(unsent).toBe(1);
+    expect(await localDb.keptApi()).toMatchObject([
+      { type: 'checkIn', body: '{"id":12}', kept_user_id: '77', kept_company: 'acme', held: 1 },
+    ]);
     expect(stop).toHaveBeenCalledTimes(1);
   });
 

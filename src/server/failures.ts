@@ -1,10 +1,11 @@
 import { getAppStore } from '../app/appStore';
 import { appNavigator } from '../app/navigation/navigator';
 import { flashError } from '../common/flashMessages';
-import { localDb } from '../offline/LocalDb';
 import { errorReport } from '../platform/errorReport';
 import type { ApiAnswer } from './apiTypes';
 import { endLoginOnDevice } from './endLogin';
+import { keepUnsentCalls } from './queue/apiQueue';
+import { COMPANY_NAME, getStorage } from './storedLogin';
 import { TransportError, type HttpAnswer } from './transport';
 
 export const TIMEOUT_TITLE = 'Timeout Error';
@@ -73,6 +74,21 @@ const report = (error: unknown, context: FailureContext) =>
 const showTimeoutBanner = () => flashError(TIMEOUT_TITLE, TIMEOUT_TEXT, false);
 
 /**
+ * An expired login empties the downloaded data. The unsent calls are what the user did and
+ * exist nowhere else: a week offline with an expired token would throw the week away. They
+ * stay, marked with the user id (and company) they were made under, for that user's next
+ * login; the user id and company are read before anything is cleared (only the token goes).
+ */
+async function deleteLocalDataKeepingCalls(context: FailureContext): Promise<void> {
+  try {
+    const [userId, company] = await Promise.all([getStorage('userId'), getStorage(COMPANY_NAME)]);
+    await keepUnsentCalls({ userId: userId ?? '', company: company ?? '' });
+  } catch (error) {
+    report(error, context);
+  }
+}
+
+/**
  * Ends the login on the device after the server refused it; the shared steps never fail, so
  * the banner, the login scene and the wipe always follow.
  */
@@ -87,13 +103,7 @@ async function endLogin(
   });
   flashError(banner.title, banner.text, false);
   appNavigator.reset('home');
-  if (deleteLocalData) {
-    try {
-      await localDb.deleteAll();
-    } catch (error) {
-      report(error, context);
-    }
-  }
+  if (deleteLocalData) await deleteLocalDataKeepingCalls(context);
 }
 
 /** Decides what a failed request does, in a fixed order, and gives the failure for the caller. */

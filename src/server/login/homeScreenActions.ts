@@ -18,6 +18,8 @@ import { isValidCompanyId } from '../address';
 import { ApiClient } from '../ApiClient';
 import type { AccountData } from '../endpoints/account';
 import { failureMessage } from '../failures';
+import { settleKeptCalls } from '../queue/apiQueue';
+import { flashWarning } from '../../common/flashMessages';
 
 export const EMPTY_FIELDS_MESSAGE = 'Pastikan username dan kata sandi anda terisi.';
 export const NO_CONNECTION_MESSAGE = 'Maaf, anda harus mempunya koneksi internet untuk login.';
@@ -96,12 +98,31 @@ export const login =
       client.saveStorage('company', form.company),
     ]);
     client.setCompany(form.company);
+    await settleCallsOfEndedLogin({ userId: String(user.id), company: form.company });
 
     dispatch({ type: HOME_SCREEN_SUCCESS });
     void ApiClient.startGPSLocation(token);
     appNavigator.reset('loggedIn');
     attachUser(user.email, String(user.id), form.company);
   };
+
+export const DISCARDED_CALLS_TITLE = 'DATA BELUM TERKIRIM DIHAPUS';
+export const discardedCallsText = (count: number): string =>
+  `${count} aktivitas yang belum terkirim milik pengguna sebelumnya telah dihapus dari perangkat ini.`;
+
+/**
+ * The calls kept when an earlier login expired: sent again under the same user, never under
+ * another one (they would count as that user's visits); then they go, with a warning that
+ * says how many. A failure here is reported and leaves them kept, so nothing goes unseen.
+ */
+async function settleCallsOfEndedLogin(owner: { userId: string; company: string }) {
+  try {
+    const { deleted } = await settleKeptCalls(owner);
+    if (deleted > 0) flashWarning(DISCARDED_CALLS_TITLE, discardedCallsText(deleted), false);
+  } catch (error) {
+    errorReport.get().captureException(error, { where: 'login: calls of an ended login' });
+  }
+}
 
 const isTrue = (value: unknown): boolean => value === true || value === 1 || value === '1';
 

@@ -1,4 +1,10 @@
-import { localDb, op, type Api } from '../../offline/LocalDb';
+import {
+  localDb,
+  type Api,
+  type ApiIdentity,
+  type ApiOwner,
+  type ApiRefusal,
+} from '../../offline/LocalDb';
 import { errorReport } from '../../platform/errorReport';
 
 /** The eleven kinds of server call that may wait in the offline queue. */
@@ -43,21 +49,54 @@ export async function addApiQueue(call: QueuedCall): Promise<boolean> {
   }
 }
 
-/** The number of queued calls; 0 when the database cannot be read. */
+/**
+ * The number of queued calls waiting to be sent; 0 when the database cannot be read. Calls
+ * the server refused for good, and calls kept for the user of an expired login, wait for a
+ * person instead: they neither count here nor hold back live actions.
+ */
 export async function getTotalApiQueue(): Promise<number> {
   try {
-    return await localDb.count('Api');
+    return await localDb.countWaitingApi();
   } catch (error) {
     log('count', error);
     return 0;
   }
 }
 
-/** Every queued call, newest first. */
+/** Every queued call, newest first (the refused ones too). */
 export function queuedNewestFirst(): Promise<Api[]> {
   return localDb.apiNewestFirst();
 }
 
-export async function deleteQueued(id: number): Promise<void> {
-  await localDb.write([op.delete('Api', [id])]);
+/** Whether the call waits for a person rather than for the replay. */
+export const isHeld = (record: Api): boolean => record.held === 1;
+
+/** Deletes the record once its call has succeeded, unless a newer call has taken its id. */
+export function deleteQueued(record: ApiIdentity): Promise<boolean> {
+  return localDb.deleteApiIfSame(record);
+}
+
+/** Keeps a call the server refused for good, with the server's answer, out of the replay. */
+export function markRefused(record: ApiIdentity, refusal: ApiRefusal): Promise<boolean> {
+  return localDb.setApiRefusal(record, refusal);
+}
+
+/** The user asks to send a refused call again: the next replay sends it. */
+export function clearRefusal(record: ApiIdentity): Promise<boolean> {
+  return localDb.setApiRefusal(record, null);
+}
+
+/**
+ * An expired login: the downloaded data goes, the unsent calls stay with the user they were
+ * made under, for that user's next login.
+ */
+export function keepUnsentCalls(owner: ApiOwner): Promise<void> {
+  return localDb.deleteAllButQueue(owner);
+}
+
+/** The calls kept by an expired login: the same user gets them back, anyone else loses them. */
+export async function settleKeptCalls(
+  owner: ApiOwner,
+): Promise<{ released: number; deleted: number }> {
+  return localDb.settleKeptApi(owner);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../app/navigation/navigator';
 import { currentFlash, hideFlash } from '../../common/flashBanner';
-import { localDb } from '../../offline/LocalDb';
+import { localDb, op } from '../../offline/LocalDb';
 import { errorReport, type ErrorReport } from '../../platform/errorReport';
 import { createFakeLocation } from '../../platform/fakeLocation';
 import { location } from '../../platform/location';
@@ -111,7 +111,9 @@ describe('replay of the offline queue', () => {
     expect(await getTotalApiQueue()).toBe(0);
   });
 
-  it('an expired login in the middle empties the database, the rest of the queue included', async () => {
+  it('an expired login in the middle empties the downloaded data and keeps every unsent call', async () => {
+    await ApiClient.saveStorage('userId', '5');
+    await localDb.write([op.put('Place', [{ id: 1, company_name: 'Toko', data: '{}' }])]);
     await queueAt('2026-12-23T08:00:00.000Z', {
       type: 'checkOut',
       body: { id: 1, location: null },
@@ -133,7 +135,14 @@ describe('replay of the offline queue', () => {
     await replayQueue();
 
     expect(server.sent).toHaveLength(3);
-    expect(await localDb.count('Api')).toBe(0);
+    expect(await localDb.count('Place')).toBe(0);
+    expect((await localDb.keptApi()).map((r) => [r.id, r.kept_user_id])).toEqual([
+      [1, '5'],
+      [2, '5'],
+      [3, '5'],
+    ]);
+    // Kept calls wait for their user's next login: they hold back nothing and are not sent.
+    expect(await getTotalApiQueue()).toBe(0);
     expect(await ApiClient.getToken()).toBeNull();
     expect(currentFlash()?.message).toBe('Login Berakhir');
   });

@@ -2,9 +2,18 @@ import type { Api } from '../../offline/LocalDb';
 import { ApiClient } from '../ApiClient';
 import type { CallOptions } from '../apiTypes';
 import { queuedOperations } from '../endpoints/queuedOperations';
+import { failureMessage, isApiFailure } from '../failures';
 import { errorReport } from '../../platform/errorReport';
-import { deleteQueued, QUEUE_KINDS, queuedNewestFirst, type QueueKind } from './apiQueue';
-import { flashSyncSuccessStatus } from './syncStatusBanner';
+import {
+  deleteQueued,
+  isHeld,
+  markRefused,
+  QUEUE_KINDS,
+  queuedNewestFirst,
+  type QueueKind,
+} from './apiQueue';
+import { runAlone } from './replayLock';
+import { flashRefusedCalls, flashSyncSuccessStatus } from './syncStatusBanner';
 
 /** Sends one queued call; resolves on success, rejects on any failure. */
 export type ReplayCall = (args: Record<string, unknown>, options: CallOptions) => Promise<unknown>;
@@ -21,11 +30,15 @@ export function setReplayOperations(next: ReplayOperations | null): void {
 const replayOperations = (): ReplayOperations => (operations ??= queuedOperations(ApiClient));
 
 /**
- * Records whose call of an earlier run is still unanswered. A later run skips them, so a
- * slow connection cannot deliver the same call twice from this device; the record is
- * deleted only when its call has succeeded.
+ * Answers that no resend can change: the server looked at the call and will not take it.
+ * Such a call waits for the user (send again or discard) instead of blocking the queue.
  */
-const inFlight = new Set<number>();
+const LASTING_REFUSALS = new Set([400, 404, 422]);
+
+const lastingRefusal = (error: unknown): number | null =>
+  isApiFailure(error) && error.kind === 'status' && LASTING_REFUSALS.has(error.response.status)
+    ? error.response.status
+    : null;
 
 /** The same key for every send of one record, so the server can record the call once. */
 export function idempotencyKey(record: Api): string {
@@ -38,16 +51,45 @@ const isKind = (type: string): type is QueueKind =>
 const log = (record: Api, error: unknown) =>
   errorReport.get().captureException(error, { where: 'offline queue replay', type: record.type });
 
+/** Sends one record; after a success its record goes, after a lasting refusal it is set aside. */
+async function sendRecord(
+  ops: ReplayOperations,
+  record: Api & { type: QueueKind },
+  args: Record<string, unknown>,
+): Promise<'sent' | 'refused' | 'failed'> {
+  try {
+    await ops[record.type](args, {
+      headers: { 'Idempotency-Key': idempotencyKey(record) },
+      requireStoredToken: true,
+    });
+  } catch (error) {
+    log(record, error);
+    const status = lastingRefusal(error);
+    if (status === null) return 'failed';
+    const message = failureMessage(error, `Ditolak server (status ${status}).`);
+    await markRefused(record, { status, message, at: new Date() });
+    return 'refused';
+  }
+  await deleteQueued(record);
+  await flashSyncSuccessStatus();
+  return 'sent';
+}
+
 /**
- * One replay run: every queued call, newest first, sent without waiting for each other.
- * Resolves when every call of this run has been answered (for tests and benchmarks).
+ * One run: every waiting call, newest first, sent without waiting for each other. Resolves
+ * when every call of the run has been answered.
+ *
+ * Runs never overlap, in this tab or across tabs (`runAlone`): a run started while another
+ * one is under way does nothing, and the calls it would have sent are either in flight
+ * already or go with the next check. So no call of this device is on its way twice, and a
+ * record is deleted only while it is still the call that was sent.
  *
  * A run sends only while a login token is stored, and each call again only if the token is
- * still there when it reads it: without one the server answers 401, and the 401 empties the
- * database, so an app told to update (412) or signed out would lose every unsent call. A
- * token that cannot be read counts as absent here; the calls wait for the next run.
+ * still there when it reads it: without one the server answers 401, which ends the login,
+ * so an app told to update (412) or signed out would send every call into that. A token that
+ * cannot be read counts as absent here; the calls wait for the next run.
  */
-export async function replayQueue(): Promise<void> {
+async function replayRun(): Promise<void> {
   if (!(await ApiClient.hasToken())) return;
   const ops = replayOperations();
   let records: Api[];
@@ -57,9 +99,9 @@ export async function replayQueue(): Promise<void> {
     errorReport.get().captureException(error, { where: 'offline queue read' });
     return;
   }
-  const calls: Promise<void>[] = [];
+  const calls: Promise<'sent' | 'refused' | 'failed'>[] = [];
   for (const record of records) {
-    if (inFlight.has(record.id) || !isKind(record.type)) continue;
+    if (isHeld(record) || !isKind(record.type)) continue;
     let args: Record<string, unknown>;
     try {
       args = JSON.parse(record.body) as Record<string, unknown>;
@@ -69,21 +111,21 @@ export async function replayQueue(): Promise<void> {
     }
     // The time of the action is the time it was queued; a schedule sends its own date.
     if (record.type !== 'submitSchedule') args.dt = record.dt;
-    inFlight.add(record.id);
     calls.push(
-      ops[record.type](args, {
-        headers: { 'Idempotency-Key': idempotencyKey(record) },
-        requireStoredToken: true,
-      })
-        .then(async () => {
-          await deleteQueued(record.id);
-          await flashSyncSuccessStatus();
-        })
-        .catch((error: unknown) => log(record, error))
-        .finally(() => inFlight.delete(record.id)),
+      sendRecord(ops, record as Api & { type: QueueKind }, args).catch((error: unknown) => {
+        log(record, error);
+        return 'failed' as const;
+      }),
     );
   }
-  await Promise.all(calls);
+  const outcomes = await Promise.all(calls);
+  const refused = outcomes.filter((outcome) => outcome === 'refused').length;
+  if (refused > 0) flashRefusedCalls(refused);
+}
+
+/** One replay run, unless one is under way already; resolves when it is over. */
+export async function replayQueue(): Promise<void> {
+  await runAlone(replayRun);
 }
 
 /** Starts a replay run and returns at once. */

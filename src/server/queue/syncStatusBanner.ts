@@ -1,4 +1,5 @@
 import { showFlash } from '../../common/flashBanner';
+import { flashWarning } from '../../common/flashMessages';
 import { getTotalApiQueue } from './apiQueue';
 
 const SYNC_BANNER_COLOUR = '#ff8c00';
@@ -18,4 +19,13 @@ export async function flashSyncSuccessStatus(): Promise<void> {
     color: '#ffffff',
     autoHide: true,
   });
+}
+
+/** After a run in which the server refused calls for good: where the user can deal with them. */
+export function flashRefusedCalls(count: number): void {
+  flashWarning(
+    'AKTIVITAS DITOLAK SERVER',
+    `Server menolak ${count} aktivitas. Buka menu Data Belum Terkirim untuk mengirim ulang atau menghapusnya.`,
+    false,
+  );
 }

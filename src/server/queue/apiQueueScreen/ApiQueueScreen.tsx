@@ -1,4 +1,5 @@
 import {
+  IonAlert,
   IonContent,
   IonItem,
   IonLabel,
@@ -7,27 +8,47 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import type { Api } from '../../../offline/LocalDb';
 import { useAppDispatch, useAppSelector } from '../../../app/appStore';
 import type { SceneProps } from '../../../app/navigation/scenes';
 import { AppUtils } from '../../../common/AppUtils';
 import { commonStyles } from '../../../common/commonStyles';
 import { LoadingView } from '../../../common/LoadingView';
 import { useLoginGuard } from '../../useLoginGuard';
-import { getApiQueue } from './apiQueueScreenActions';
+import { discardRefusedCall, getApiQueue, resendRefusedCall } from './apiQueueScreenActions';
+import { RefusedCallBox } from './RefusedCallBox';
 
 /** Kinds whose stored body is not shown: they hold customer data and signatures. */
 const HIDDEN_BODY_KINDS = new Set(['submitOrder', 'submitCustomForm']);
+
+export const DISCARD_HEADER = 'Hapus Data?';
+export const discardMessage = (record: Api): string =>
+  `Data ${record.type} ini tidak akan dikirim ke server dan akan dihapus dari perangkat. Data yang dihapus tidak dapat dikembalikan.`;
 
 /** The unsent-data screen: what the offline queue still holds, newest first. */
 export default function ApiQueueScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
   const { apiQueues, loading } = useAppSelector((s) => s.apiQueueScreen);
   useLoginGuard();
+  const [discarding, setDiscarding] = useState<Api | null>(null);
+  const [busyId, setBusyId] = useState<number | null>(null);
 
   useEffect(() => {
     dispatch(getApiQueue());
   }, [dispatch]);
+
+  // The list is read again when the action is done, which clears the busy row.
+  useEffect(() => setBusyId(null), [apiQueues]);
+
+  const resend = (record: Api) => {
+    setBusyId(record.id);
+    dispatch(resendRefusedCall(record));
+  };
+  const discard = (record: Api) => {
+    setBusyId(record.id);
+    dispatch(discardRefusedCall(record));
+  };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     dispatch(getApiQueue());
@@ -60,6 +81,14 @@ export default function ApiQueueScreen(_props: SceneProps) {
                       {record.body}
                     </div>
                   )}
+                  {record.refused_status != null ? (
+                    <RefusedCallBox
+                      record={record}
+                      busy={busyId === record.id}
+                      onResend={() => resend(record)}
+                      onDiscard={() => setDiscarding(record)}
+                    />
+                  ) : null}
                 </IonLabel>
                 <div
                   slot="end"
@@ -72,6 +101,22 @@ export default function ApiQueueScreen(_props: SceneProps) {
           </IonList>
         </div>
       )}
+      <IonAlert
+        isOpen={discarding !== null}
+        header={DISCARD_HEADER}
+        message={discarding ? discardMessage(discarding) : ''}
+        onDidDismiss={() => setDiscarding(null)}
+        buttons={[
+          { text: 'Batal', role: 'cancel' },
+          {
+            text: 'Hapus',
+            role: 'destructive',
+            handler: () => {
+              if (discarding) discard(discarding);
+            },
+          },
+        ]}
+      />
     </IonContent>
   );
 }

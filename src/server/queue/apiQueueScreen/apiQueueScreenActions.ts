@@ -4,7 +4,10 @@ import {
   API_QUEUE_SCREEN_SUCCESS,
 } from '../../../app/actionTypes';
 import type { AppThunk } from '../../../app/appStore';
-import { queuedNewestFirst } from '../apiQueue';
+import type { ApiIdentity } from '../../../offline/LocalDb';
+import { errorReport } from '../../../platform/errorReport';
+import { clearRefusal, deleteQueued, queuedNewestFirst } from '../apiQueue';
+import { replayQueue } from '../replay';
 
 /** Reads the unsent calls, newest first, into the unsent-data screen. */
 export const getApiQueue = (): AppThunk => async (dispatch) => {
@@ -18,3 +21,27 @@ export const getApiQueue = (): AppThunk => async (dispatch) => {
     });
   }
 };
+
+/** The user sends a call the server refused once more; the list then shows what came of it. */
+export const resendRefusedCall =
+  (record: ApiIdentity): AppThunk =>
+  async (dispatch) => {
+    try {
+      if (await clearRefusal(record)) await replayQueue();
+    } catch (error) {
+      errorReport.get().captureException(error, { where: 'offline queue: send again' });
+    }
+    dispatch(getApiQueue());
+  };
+
+/** The user, having confirmed it, throws away a call the server refused. */
+export const discardRefusedCall =
+  (record: ApiIdentity): AppThunk =>
+  async (dispatch) => {
+    try {
+      await deleteQueued(record);
+    } catch (error) {
+      errorReport.get().captureException(error, { where: 'offline queue: discard' });
+    }
+    dispatch(getApiQueue());
+  };
