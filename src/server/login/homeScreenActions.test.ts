@@ -12,6 +12,11 @@ import {
   jsonResponse,
   type FakeServer,
 } from '../testSupport';
+import { currentFlash, hideFlash } from '../../common/flashBanner';
+import { localDb } from '../../offline/LocalDb';
+import { createFakeLocation } from '../../platform/fakeLocation';
+import { location } from '../../platform/location';
+import { getTotalApiQueue } from '../queue/apiQueue';
 import { login, type LoginForm } from './homeScreenActions';
 
 let server: FakeServer;
@@ -70,5 +75,51 @@ describe('login form checks', () => {
   ])('sends the login of company "%s" to %s', async (company, host) => {
     expect(await runLogin({ company })).toEqual(refused('Username atau kata sandi salah.'));
     expect(server.sent.map((request) => new URL(request.address).host)).toEqual([host]);
+  });
+});
+
+describe('calls kept when the last login expired', () => {
+  const owner = { userId: '7', company: 'acme' };
+
+  beforeEach(async () => {
+    location.install(createFakeLocation());
+    errorReport.install({
+      captureException: vi.fn(),
+      setUser: vi.fn(),
+      setExtra: vi.fn(),
+    } as unknown as ErrorReport);
+    hideFlash();
+    await localDb.deleteAll();
+    await localDb.addApi({ dt: new Date(), type: 'checkIn', body: '{"id":1}', synced: 0 });
+    await localDb.addApi({ dt: new Date(), type: 'checkOut', body: '{"id":1}', synced: 0 });
+    await localDb.deleteAllButQueue(owner);
+  });
+
+  const acceptLoginOf = (id: number) =>
+    server.reply(
+      jsonResponse(200, { data: { token: 'tok-2', user: { id, email: `user${id}@acme.id` } } }),
+    );
+
+  it('go back to the same user, to be sent', async () => {
+    acceptLoginOf(7);
+    await runLogin({});
+    expect(await localDb.keptApi()).toEqual([]);
+    expect(await getTotalApiQueue()).toBe(2);
+    expect(currentFlash()).toBeNull();
+  });
+
+  it.each([
+    ['another user', 8, 'acme'],
+    ['the same user id of another company', 7, 'other'],
+  ])('are discarded for %s, with a warning that says how many', async (_who, id, company) => {
+    acceptLoginOf(id);
+    await runLogin({ company });
+    expect(await localDb.count('Api')).toBe(0);
+    expect(currentFlash()).toMatchObject({
+      message: 'DATA BELUM TERKIRIM DIHAPUS',
+      description:
+        '2 aktivitas yang belum terkirim milik pengguna sebelumnya telah dihapus dari perangkat ini.',
+      autoHide: false,
+    });
   });
 });

@@ -12,11 +12,16 @@ import {
   installFakeServer,
   installMemoryStorage,
   jsonResponse,
+  networkError,
   type FakeServer,
   type SentRequest,
 } from '../testSupport';
 import { addApiQueue, getTotalApiQueue } from './apiQueue';
+import { createStore } from '../../app/store';
+import { rootReducer } from '../../app/rootReducer';
+import { discardRefusedCall, resendRefusedCall } from './apiQueueScreen/apiQueueScreenActions';
 import { replayQueue } from './replay';
+import { REPLAY_LOCK_NAME } from './replayLock';
 import { flashSyncSuccessStatus } from './syncStatusBanner';
 
 let server: FakeServer;
@@ -241,5 +246,157 @@ describe('queue status banner', () => {
       backgroundColor: '#ff8c00',
       autoHide: true,
     });
+  });
+});
+
+describe('replay beside another tab', () => {
+  it('a late success never deletes a newer call that took the same id', async () => {
+    await queueAt('2026-12-23T08:00:00.000Z', {
+      type: 'submitComment',
+      body: { id: 3, comment: 'Pertama', taskId: null, location: null },
+    });
+    let answer: (response: Response) => void = () => {};
+    server.reply(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const run = replayQueue();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1));
+
+    // The other tab's answer emptied the queue; the user then queued a new call, numbered 1.
+    await localDb.write([op.delete('Api', [1])]);
+    await queueAt('2026-12-23T08:05:00.000Z', {
+      type: 'submitComment',
+      body: { id: 3, comment: 'Kedua', taskId: null, location: null },
+    });
+    answer(jsonResponse(200, { data: {} }));
+    await run;
+
+    expect((await localDb.apiById()).map((r) => [r.id, JSON.parse(r.body).comment])).toEqual([
+      [1, 'Kedua'],
+    ]);
+    server.reply(jsonResponse(200, { data: {} }));
+    await replayQueue();
+    expect(bodyOf(server.sent[1]).comment).toBe('Kedua');
+    expect(await getTotalApiQueue()).toBe(0);
+  });
+
+  describe('with Web Locks', () => {
+    /** The lock manager of a browser, shared by every tab of one origin. */
+    function installLocks() {
+      const held = new Set<string>();
+      const locks = {
+        async request<T>(
+          name: string,
+          options: { ifAvailable: true },
+          callback: (lock: unknown) => Promise<T>,
+        ): Promise<T> {
+          expect(options).toEqual({ ifAvailable: true });
+          if (held.has(name)) return callback(null);
+          held.add(name);
+          try {
+            return await callback({ name });
+          } finally {
+            held.delete(name);
+          }
+        },
+      };
+      vi.stubGlobal('navigator', { locks });
+      return locks;
+    }
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('sends nothing while another tab replays, and sends when it is done', async () => {
+      const locks = installLocks();
+      await queueAt('2026-12-23T08:00:00.000Z', {
+        type: 'updateClockin',
+        body: { clockin: 1, location: null },
+      });
+      server.reply(jsonResponse(200, { data: {} }));
+      let otherTabDone: () => void = () => {};
+      const otherTab = locks.request(REPLAY_LOCK_NAME, { ifAvailable: true }, async () => {
+        await new Promise<void>((resolve) => (otherTabDone = resolve));
+      });
+
+      await replayQueue();
+      expect(server.sent).toEqual([]);
+
+      otherTabDone();
+      await otherTab;
+      await replayQueue();
+      expect(server.sent).toHaveLength(1);
+      expect(await getTotalApiQueue()).toBe(0);
+    });
+  });
+});
+
+describe('calls the server refuses for good', () => {
+  const comment = { id: 3, comment: 'Stok aman', taskId: null, location: null };
+
+  it.each([400, 404, 422])(
+    'keeps a call refused with %i aside with the message, and sends it no more',
+    async (status) => {
+      await queueAt('2026-12-23T08:00:00.000Z', { type: 'submitComment', body: comment });
+      server.reply(jsonResponse(status, { message: 'Tempat tidak ditemukan.' }));
+
+      await replayQueue();
+      await replayQueue();
+
+      expect(server.sent).toHaveLength(1);
+      expect(await localDb.apiById()).toMatchObject([
+        { id: 1, refused_status: status, refused_message: 'Tempat tidak ditemukan.', held: 1 },
+      ]);
+      // It no longer holds back live actions.
+      expect(await getTotalApiQueue()).toBe(0);
+      expect(currentFlash()).toMatchObject({
+        message: 'AKTIVITAS DITOLAK SERVER',
+        description:
+          'Server menolak 1 aktivitas. Buka menu Data Belum Terkirim untuk mengirim ulang atau menghapusnya.',
+        autoHide: false,
+      });
+    },
+  );
+
+  it.each([
+    ['500', jsonResponse(500, { message: 'Server sibuk' })],
+    ['403', jsonResponse(403, { message: 'Akun anda belum terdaftar.' })],
+    ['no answer', networkError()],
+  ])('keeps sending a call that failed with %s', async (_what, reply) => {
+    await queueAt('2026-12-23T08:00:00.000Z', { type: 'submitComment', body: comment });
+    server.reply(reply);
+    await replayQueue();
+    await replayQueue();
+    expect(server.sent).toHaveLength(2);
+    expect(await getTotalApiQueue()).toBe(1);
+    expect((await localDb.apiById())[0].refused_status).toBeUndefined();
+  });
+
+  it('a refusal without a message names its status', async () => {
+    await queueAt('2026-12-23T08:00:00.000Z', { type: 'submitComment', body: comment });
+    server.reply(jsonResponse(400, {}));
+    await replayQueue();
+    expect((await localDb.apiById())[0].refused_message).toBe('Ditolak server (status 400).');
+  });
+
+  it.each([
+    ['sent again and accepted', 'resend', 200, 0],
+    ['sent again and refused again', 'resend', 422, 1],
+    ['discarded', 'discard', 200, 0],
+  ])('a refused call %s', async (_what, choice, status, left) => {
+    await queueAt('2026-12-23T08:00:00.000Z', { type: 'submitComment', body: comment });
+    server.reply(jsonResponse(404, { message: 'Tempat tidak ditemukan.' }));
+    await replayQueue();
+    const [record] = await localDb.apiById();
+
+    server.reply(jsonResponse(status, { message: 'Anda sedang tidak check-in di tempat ini.' }));
+    const store = createStore(rootReducer);
+    const action = choice === 'resend' ? resendRefusedCall(record) : discardRefusedCall(record);
+    await action(store.dispatch, store.getState);
+
+    expect(server.sent).toHaveLength(choice === 'resend' ? 2 : 1);
+    expect(store.getState().apiQueueScreen.apiQueues).toHaveLength(left);
+    expect(store.getState().apiQueueScreen.apiQueues[0]?.refused_message).toBe(
+      left ? 'Anda sedang tidak check-in di tempat ini.' : undefined,
+    );
   });
 });

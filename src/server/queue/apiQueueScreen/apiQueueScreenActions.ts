@@ -3,14 +3,16 @@ import {
   API_QUEUE_SCREEN_PROCESS,
   API_QUEUE_SCREEN_SUCCESS,
 } from '../../../app/actionTypes';
-import type { AppThunk } from '../../../app/appStore';
+import type { AppDispatch, AppThunk } from '../../../app/appStore';
 import type { ApiIdentity } from '../../../offline/LocalDb';
 import { errorReport } from '../../../platform/errorReport';
 import { clearRefusal, deleteQueued, queuedNewestFirst } from '../apiQueue';
 import { replayQueue } from '../replay';
 
 /** Reads the unsent calls, newest first, into the unsent-data screen. */
-export const getApiQueue = (): AppThunk => async (dispatch) => {
+export const getApiQueue = (): AppThunk => (dispatch) => readQueue(dispatch);
+
+async function readQueue(dispatch: AppDispatch): Promise<void> {
   dispatch({ type: API_QUEUE_SCREEN_PROCESS });
   try {
     dispatch({ type: API_QUEUE_SCREEN_SUCCESS, payload: await queuedNewestFirst() });
@@ -20,7 +22,7 @@ export const getApiQueue = (): AppThunk => async (dispatch) => {
       payload: 'Gagal untuk mendapatkan data simpanan lokal.',
     });
   }
-};
+}
 
 /** The user sends a call the server refused once more; the list then shows what came of it. */
 export const resendRefusedCall =
@@ -31,7 +33,7 @@ export const resendRefusedCall =
     } catch (error) {
       errorReport.get().captureException(error, { where: 'offline queue: send again' });
     }
-    dispatch(getApiQueue());
+    await readQueue(dispatch);
   };
 
 /** The user, having confirmed it, throws away a call the server refused. */
@@ -43,5 +45,5 @@ export const discardRefusedCall =
     } catch (error) {
       errorReport.get().captureException(error, { where: 'offline queue: discard' });
     }
-    dispatch(getApiQueue());
+    await readQueue(dispatch);
   };
