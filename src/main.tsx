@@ -15,8 +15,14 @@ import '@fontsource/open-sans/400.css';
 import '@fontsource/open-sans/700.css';
 import './app/theme.css';
 
+/** The report address; browser journeys may point it at a stand-in collector of their own. */
+const errorReportAddress = (): string =>
+  import.meta.env.VITE_E2E_HOOKS === '1'
+    ? (localStorage.getItem('kelvora-e2e:errorReportAddress') ?? settings.errorReportAddress)
+    : settings.errorReportAddress;
+
 // Error reports come first, so that everything after them can report.
-errorReport.get().init(settings.errorReportAddress);
+errorReport.get().init(errorReportAddress());
 
 setupIonicReact({ mode: 'md' });
 

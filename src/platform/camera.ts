@@ -1,4 +1,5 @@
-import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, CameraDirection, EncodingType, MediaTypeSelection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { platformService } from './platformService';
 
 /*
@@ -148,7 +149,47 @@ export function isCancelledPick(error: unknown): boolean {
   return typeof message === 'string' && /cancel/iu.test(message);
 }
 
-export function createNativeCamera(): CameraService {
+/** Reads a picture the plugin saved on the phone, by its web path. */
+export type PictureReader = (webPath: string) => Promise<Blob>;
+
+// The WebView serves the app's own files itself, also with native HTTP switched on, so a
+// plain fetch of the web path reads the file.
+const readByFetch: PictureReader = async (webPath) => {
+  const response = await fetch(webPath);
+  if (!response.ok) throw new Error(`The picture could not be read (${response.status})`);
+  return response.blob();
+};
+
+/** Base64 text of bytes, in slices small enough for `String.fromCharCode`. */
+export function base64OfBytes(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + SLICE));
+  }
+  return btoa(binary);
+}
+
+/** JPEG data starts with FF D8 FF. */
+const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+
+/** The part of the camera plugin used here; tests give a fake. */
+export type CameraPluginLike = Pick<typeof Camera, 'takePhoto' | 'chooseFromGallery'>;
+
+/**
+ * The camera plugin: the phone's camera app or its photo picker. The plugin scales and
+ * compresses the picture into a file and answers with its path and a small thumbnail; the
+ * picture itself is read from the file. A picture that is not JPEG (a PNG from the gallery)
+ * goes through the same canvas as in the browser, so the server always gets a JPEG.
+ *
+ * The lens is a hint only: Android hands the photo to the phone's camera app, which the
+ * plugin cannot tell to open the front camera, so a selfie starts in the camera last used.
+ */
+export function createNativeCamera(
+  plugin: CameraPluginLike = Camera,
+  read: PictureReader = readByFetch,
+  scale: ImageScaler = scaleWithCanvas,
+): CameraService {
   return {
     async getPicture(request) {
       const size = {
@@ -157,28 +198,34 @@ export function createNativeCamera(): CameraService {
         quality: request.quality ?? DEFAULT_QUALITY,
         correctOrientation: true,
       };
+      let result: { webPath?: string; uri?: string } | undefined;
       try {
-        const result =
+        result =
           request.source === 'camera'
-            ? await Camera.takePhoto({
+            ? await plugin.takePhoto({
                 ...size,
+                encodingType: EncodingType.JPEG,
+                saveToGallery: false,
                 cameraDirection:
                   request.frontCamera === false ? CameraDirection.Rear : CameraDirection.Front,
               })
             : (
-                await Camera.chooseFromGallery({
+                await plugin.chooseFromGallery({
                   ...size,
                   mediaType: MediaTypeSelection.Photo,
                   allowMultipleSelection: false,
                 })
               ).results[0];
-        const uri = result?.webPath ?? result?.uri;
-        if (!uri) return null;
-        return { uri, base64: result.thumbnail };
       } catch (error) {
         if (isCancelledPick(error)) return null;
         throw error;
       }
+      const uri = result?.webPath ?? (result?.uri ? Capacitor.convertFileSrc(result.uri) : '');
+      if (!uri) return null;
+      const file = await read(uri);
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      if (!isJpeg(bytes)) return scale(file, request);
+      return { uri, base64: base64OfBytes(bytes) };
     },
   };
 }

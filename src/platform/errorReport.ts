@@ -1,4 +1,6 @@
+import { APP_VERSION } from '../app/settings';
 import { platformService } from './platformService';
+import { scrubBreadcrumb, scrubEvent } from './reportScrub';
 
 /** The error-report service. An empty report address leaves it off. */
 export interface ErrorReport {
@@ -10,51 +12,105 @@ export interface ErrorReport {
   setExtra(key: string, value: unknown): void;
 }
 
-interface Report {
-  kind: 'exception' | 'message';
-  text: string;
-  extra?: Record<string, unknown>;
+/** The part of a Sentry SDK the reports use. */
+export interface SentryApi {
+  captureException(error: unknown, context?: { extra?: Record<string, unknown> }): unknown;
+  captureMessage(message: string, context?: { extra?: Record<string, unknown> }): unknown;
+  setUser(user: { email?: string; id?: string; username?: string } | null): void;
+  setExtra(key: string, value: unknown): void;
 }
 
-/**
- * Browser implementation: without a report address it does nothing. With one, reports are
- * posted as JSON to that address (a collector that accepts plain JSON posts).
- */
-export function createBrowserErrorReport(): ErrorReport {
-  let address = '';
-  let user: Record<string, string | undefined> | null = null;
-  const extras: Record<string, unknown> = {};
+/** The settings every SDK gets. */
+export interface SentrySettings {
+  dsn: string;
+  release: string;
+  sendDefaultPii: false;
+  beforeSend: <T extends object>(event: T) => T;
+  beforeBreadcrumb: <T extends object>(breadcrumb: T) => T;
+}
 
-  const send = (report: Report) => {
-    if (!address) return;
-    const body = JSON.stringify({ ...report, user, extras, at: new Date().toISOString() });
-    fetch(address, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } }).catch(
-      () => undefined,
-    );
+/** Loads and starts an SDK with the settings; gives its API once it runs. */
+export type SentryStarter = (settings: SentrySettings) => Promise<SentryApi>;
+
+/** The web build: Sentry's React SDK, loaded only when there is a report address. */
+export const startBrowserSentry: SentryStarter = async (settings) => {
+  const Sentry = await import('@sentry/react');
+  Sentry.init(settings);
+  return Sentry;
+};
+
+/**
+ * The Android app: Sentry's Capacitor SDK, which starts the native Android SDK (crashes of
+ * the app itself) beside the React SDK it pins, and sends the JavaScript reports through it.
+ */
+export const startNativeSentry: SentryStarter = async (settings) => {
+  const [SentryCapacitor, SentryReact] = await Promise.all([
+    import('@sentry/capacitor'),
+    import('@sentry/react'),
+  ]);
+  SentryCapacitor.init(settings, SentryReact.init);
+  return SentryCapacitor;
+};
+
+/** Calls made before the SDK has loaded wait for it, up to this many. */
+const MAX_WAITING_CALLS = 100;
+
+/**
+ * Reports through a Sentry SDK. The SDK is loaded on `init` with an address, so a build
+ * without one never loads it and the first screen does not wait for it; what the app
+ * reports meanwhile is handed over once it runs. Every event and breadcrumb leaves without
+ * the login token, passwords and pictures (reportScrub.ts).
+ */
+export function createSentryErrorReport(start: SentryStarter): ErrorReport {
+  let sdk: SentryApi | null = null;
+  /** null while reports are off: no address, or the SDK failed to load. */
+  let waiting: ((api: SentryApi) => void)[] | null = null;
+
+  const call = (apply: (api: SentryApi) => void) => {
+    if (sdk) apply(sdk);
+    else if (waiting && waiting.length < MAX_WAITING_CALLS) waiting.push(apply);
   };
 
   return {
-    init(next) {
-      address = next.trim();
+    init(address) {
+      const dsn = address.trim();
+      if (!dsn || waiting || sdk) return;
+      waiting = [];
+      start({
+        dsn,
+        release: APP_VERSION,
+        sendDefaultPii: false,
+        beforeSend: scrubEvent,
+        beforeBreadcrumb: scrubBreadcrumb,
+      }).then(
+        (api) => {
+          sdk = api;
+          const calls = waiting ?? [];
+          waiting = null;
+          for (const apply of calls) apply(api);
+        },
+        (error: unknown) => {
+          waiting = null;
+          console.warn('Error reports are off: the SDK did not start', error);
+        },
+      );
     },
     captureException(error, extra) {
-      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      send({ kind: 'exception', text, extra });
+      call((api) => api.captureException(error, extra ? { extra } : undefined));
     },
     captureMessage(message, extra) {
-      send({ kind: 'message', text: message, extra });
+      call((api) => api.captureMessage(message, extra ? { extra } : undefined));
     },
-    setUser(next) {
-      user = next;
+    setUser(user) {
+      call((api) => api.setUser(user));
     },
     setExtra(key, value) {
-      extras[key] = value;
+      call((api) => api.setExtra(key, value));
     },
   };
 }
 
-// The Android build uses the same reporter until the native SDK is wired in.
 export const errorReport = platformService<ErrorReport>(
-  createBrowserErrorReport,
-  createBrowserErrorReport,
+  () => createSentryErrorReport(startBrowserSentry),
+  () => createSentryErrorReport(startNativeSentry),
 );

@@ -1,3 +1,4 @@
+import { createNativePush } from './nativePush';
 import { platformService } from './platformService';
 
 /** The device's push identifiers that the server receives at login. */
@@ -33,4 +34,4 @@ export function createBrowserPush(): PushService {
   };
 }
 
-export const push = platformService<PushService>(createBrowserPush, createBrowserPush);
+export const push = platformService<PushService>(createBrowserPush, () => createNativePush());

@@ -31,11 +31,21 @@ export function createBrowserStatusBar(): StatusBarService {
   };
 }
 
+/**
+ * The status bar's height in the Android app. Android 15 and later draw every app under its
+ * bars; Capacitor then gives the WebView the bar's height as `env(safe-area-inset-top)`, or,
+ * on WebViews before 140, as the variable `--safe-area-inset-top` it sets itself (0 when it
+ * keeps the page below the bar instead).
+ */
+export const NATIVE_STATUS_BAR_HEIGHT = 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))';
+
 export function createNativeStatusBar(): StatusBarService {
   return {
-    height: () => 'env(safe-area-inset-top, 0px)',
+    height: () => NATIVE_STATUS_BAR_HEIGHT,
     apply(options) {
-      // The web view draws under a translucent bar; the strip gives it its colour.
+      // The web view draws under a translucent bar; the strip gives it its colour. Android 16
+      // ignores the overlay and colour calls (it always draws under the bar), only the style
+      // of the clock and icons still applies there.
       void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
       void StatusBar.setBackgroundColor({ color: options.backgroundColor }).catch(() => undefined);
       void StatusBar.setStyle({ style: options.lightContent ? Style.Dark : Style.Light }).catch(

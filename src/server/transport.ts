@@ -1,3 +1,4 @@
+import { createNativeFetch } from '../platform/nativeFetch';
 import { platformService } from '../platform/platformService';
 
 /** Every request to the company server gives up after this long. */
@@ -5,10 +6,13 @@ export const REQUEST_TIMEOUT_MS = 5_000;
 
 export type FetchFunction = (address: string, init: RequestInit) => Promise<Response>;
 
-/** The HTTP client underneath: the platform's fetch, or a fake installed by a test. */
+/**
+ * The HTTP client underneath: the browser's fetch, Capacitor's native HTTP in the Android
+ * app, or a fake installed by a test.
+ */
 export const httpFetch = platformService<FetchFunction>(
   () => (address, init) => fetch(address, init),
-  () => (address, init) => fetch(address, init),
+  () => createNativeFetch(undefined, REQUEST_TIMEOUT_MS),
 );
 
 export interface HttpRequest {
