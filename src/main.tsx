@@ -36,9 +36,12 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
   const { appNavigator } = await import('./app/navigation/navigator');
   const { getAppStore } = await import('./app/appStore');
   const { AppUtils } = await import('./common/AppUtils');
+  const { replayQueue } = await import('./server/queue/replay');
+  const { queuedNewestFirst } = await import('./server/queue/apiQueue');
   Object.assign(window, {
     kelvoraNavigator: appNavigator,
     kelvoraStore: getAppStore(),
     kelvoraAppUtils: AppUtils,
+    kelvoraQueue: { replay: replayQueue, records: queuedNewestFirst },
   });
 }
