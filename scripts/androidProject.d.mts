@@ -1,0 +1,13 @@
+// Types of androidProject.mjs for the TypeScript tests that read the Android project.
+export declare const EXPECTED_PERMISSIONS: string[];
+export declare const MAVEN_LIBRARY_PERMISSIONS: Record<string, string[]>;
+export declare const REQUIRED_PLUGINS: string[];
+export interface AndroidProject {
+  plugins: string[];
+  permissions: string[];
+  problems: string[];
+}
+export declare function describeAndroidProject(
+  root: string,
+  options?: { synced?: boolean },
+): AndroidProject;
