@@ -43,7 +43,9 @@ export function AddClaimButton({ onChoose }: { onChoose(scene: ClaimScene): void
               </button>
             ))
           : null}
+        {/* Keyed by state: the button takes its accessible name only when it is created. */}
         <IonFabButton
+          key={open ? 'close' : 'add'}
           aria-label={open ? 'Tutup pilihan biaya' : 'Tambah Biaya'}
           aria-expanded={open}
           onClick={() => setOpen((was) => !was)}
