@@ -24,7 +24,10 @@ vi.mock('@sentry/capacitor', () => sentry.capacitor);
 afterEach(() => vi.clearAllMocks());
 
 const DSN = 'https://public@reports.kelvora.example.com/7';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Long enough for the SDK's module to load, were it asked for. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+const started = (init: ReturnType<typeof vi.fn>) =>
+  vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
 
 /** The settings the SDK was started with. */
 const startedWith = (init: ReturnType<typeof vi.fn>) => init.mock.calls[0][0] as SentrySettings;
@@ -36,7 +39,7 @@ describe('error reports through Sentry', () => {
   it('starts the React SDK in the browser with the address and the app version', async () => {
     const reports = createSentryErrorReport(startBrowserSentry);
     reports.init(DSN);
-    await settle();
+    await started(sentry.react.init);
     expect(startedWith(sentry.react.init)).toMatchObject({
       dsn: DSN,
       release: '0.9.9',
@@ -47,7 +50,7 @@ describe('error reports through Sentry', () => {
   it('starts the Capacitor SDK on Android beside the React SDK it pins', async () => {
     const reports = createSentryErrorReport(startNativeSentry);
     reports.init(DSN);
-    await settle();
+    await started(sentry.capacitor.init);
     expect(sentry.capacitor.init).toHaveBeenCalledWith(
       expect.objectContaining({ dsn: DSN, release: '0.9.9' }),
       sentry.react.init,
@@ -64,7 +67,7 @@ describe('error reports through Sentry', () => {
     reports.setExtra('company', 'acme');
     reports.captureException(failure, { method: 'POST', path: '/check_in' });
     reports.captureMessage('queue stuck');
-    await settle();
+    await vi.waitFor(() => expect(sentry.react.captureMessage).toHaveBeenCalled());
     expect(sentry.react.setUser).toHaveBeenCalledWith({
       email: 'agent7',
       id: '41',
@@ -104,7 +107,7 @@ describe('error reports through Sentry', () => {
 describe('beforeSend and beforeBreadcrumb', () => {
   async function hooks() {
     createSentryErrorReport(startBrowserSentry).init(DSN);
-    await settle();
+    await started(sentry.react.init);
     const { beforeSend, beforeBreadcrumb } = startedWith(sentry.react.init);
     return { beforeSend, beforeBreadcrumb };
   }

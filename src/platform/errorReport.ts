@@ -34,7 +34,7 @@ export type SentryStarter = (settings: SentrySettings) => Promise<SentryApi>;
 
 /** The web build: Sentry's React SDK, loaded only when there is a report address. */
 export const startBrowserSentry: SentryStarter = async (settings) => {
-  const Sentry = await import('@sentry/react');
+  const Sentry = await import('./sentrySdk');
   Sentry.init(settings);
   return Sentry;
 };
@@ -44,12 +44,9 @@ export const startBrowserSentry: SentryStarter = async (settings) => {
  * the app itself) beside the React SDK it pins, and sends the JavaScript reports through it.
  */
 export const startNativeSentry: SentryStarter = async (settings) => {
-  const [SentryCapacitor, SentryReact] = await Promise.all([
-    import('@sentry/capacitor'),
-    import('@sentry/react'),
-  ]);
-  SentryCapacitor.init(settings, SentryReact.init);
-  return SentryCapacitor;
+  const Sentry = await import('./sentryCapacitorSdk');
+  Sentry.init(settings, Sentry.initReact);
+  return Sentry;
 };
 
 /** Calls made before the SDK has loaded wait for it, up to this many. */
