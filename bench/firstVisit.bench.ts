@@ -15,7 +15,7 @@
  * Run: npx tsx bench/firstVisit.bench.ts
  */
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,8 +24,12 @@ import { buildApp } from '../scripts/buildApp.mjs';
 import { createServer } from '../demo-server/src/server';
 
 const TARGET_BYTES = 450 * 1024;
-/** Measured with this bench before the app's files were served precompressed. */
-const BASELINE = { pageBytes: 1_747_354, workerBytes: 881_971 };
+/**
+ * Measured with this bench before the app's files were served precompressed
+ * (on the app as it was built then; the app grows, so each run also works out
+ * the uncompressed size of the very files it fetched, its baseline below).
+ */
+const RECORDED_BEFORE = { pageBytes: 1_747_354, workerBytes: 881_971 };
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -45,11 +49,27 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Size of the app's file behind a URL (index.html for the app's own routes). */
+function fileSize(appDir: string, url: string, fallback: number): number {
+  const pathname = decodeURIComponent(new URL(url).pathname).replace(/^\/+/, '');
+  for (const candidate of [pathname, 'index.html']) {
+    try {
+      const stat = statSync(path.join(appDir, candidate));
+      if (stat.isFile()) return stat.size;
+    } catch {
+      // Not a file of the app: try the next.
+    }
+  }
+  return fallback;
+}
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 interface Transfer {
   url: string;
   bytes: number;
+  /** What the same answer took uncompressed: the file's own size instead of the body sent. */
+  identityBytes: number;
   encoding: string;
   byWorker: boolean;
 }
@@ -82,6 +102,12 @@ async function main(): Promise<void> {
           transfers.push({
             url: request.url(),
             bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+            identityBytes:
+              sizes.responseHeadersSize +
+              // An answer from the HTTP cache sent no body, compressed or not.
+              (response?.headers()['content-encoding'] && sizes.responseBodySize > 0
+                ? fileSize(appDir, request.url(), sizes.responseBodySize)
+                : sizes.responseBodySize),
             encoding: (await response?.headerValue('content-encoding')) ?? 'identity',
             byWorker: request.serviceWorker() !== null,
           });
@@ -111,11 +137,18 @@ async function main(): Promise<void> {
     console.log(`First visit of the login page (http://localhost:${port}/):`);
     const pageBytes = sum(byPage);
     const workerBytes = sum(byWorker);
+    const uncompressed = (list: Transfer[]): number =>
+      list.reduce((all, item) => all + item.identityBytes, 0);
+    const pageBefore = uncompressed(byPage);
+    const workerBefore = uncompressed(byWorker);
     console.log(
-      `  page:           ${byPage.length} requests, ${kb(pageBytes)} (baseline ${kb(BASELINE.pageBytes)}, ratio ${(pageBytes / BASELINE.pageBytes).toFixed(3)}; target <= ${kb(TARGET_BYTES)})`,
+      `  page:           ${byPage.length} requests, ${kb(pageBytes)} (uncompressed baseline ${kb(pageBefore)}, ratio ${(pageBytes / pageBefore).toFixed(3)}; target <= ${kb(TARGET_BYTES)})`,
     );
     console.log(
-      `  service worker: ${byWorker.length} requests, ${kb(workerBytes)} (baseline ${kb(BASELINE.workerBytes)}, ratio ${(workerBytes / BASELINE.workerBytes).toFixed(3)})`,
+      `  service worker: ${byWorker.length} requests, ${kb(workerBytes)} (uncompressed baseline ${kb(workerBefore)}, ratio ${(workerBytes / workerBefore).toFixed(3)})`,
+    );
+    console.log(
+      `  recorded before the change, on the app as it was then: page ${kb(RECORDED_BEFORE.pageBytes)}, service worker ${kb(RECORDED_BEFORE.workerBytes)}`,
     );
     console.log(`  together:       ${kb(total)}`);
     console.log(`  encodings:      ${JSON.stringify(Object.fromEntries(encodings))}`);
