@@ -67,6 +67,7 @@ describe('the second demo login', () => {
       'sales3',
       'demo2',
       'demo3',
+      'demo4',
     ]);
   });
 });

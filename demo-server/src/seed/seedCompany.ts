@@ -21,6 +21,11 @@ export const SECOND_USERNAME = 'demo2';
  * clocks out and ends the visit, which must never happen to another journey's user.
  */
 export const THIRD_USERNAME = 'demo3';
+/**
+ * A fourth ready login without planned work, for the journey of a whole working day: it
+ * plans its own visits, clocks in and out and logs out, so it needs a user of its own.
+ */
+export const FOURTH_USERNAME = 'demo4';
 
 /** A password hash no password matches: seeded colleagues exist for history, not for login. */
 const NO_LOGIN = 'disabled';
@@ -87,6 +92,7 @@ export function seedCompany(db: Db, options: SeedOptions): SeedResult {
     // exactly as it was seeded before this login existed.
     addUser(SECOND_USERNAME, 'Sari Lestari', passwordHash, true);
     addUser(THIRD_USERNAME, 'Agus Setiawan', passwordHash, true);
+    addUser(FOURTH_USERNAME, 'Rizky Ramadhan', passwordHash, true);
 
     seedPlaces(db, companyId, options.places, random, now);
     seedProducts(db, companyId, options.products, random, now);
