@@ -92,18 +92,47 @@ test('calls queued without a server are listed, then replayed when it answers', 
   await expect
     .poll(() => answered, { timeout: 15_000 })
     .toEqual({ submitOrder: 400, submitComment: 200, updateClockin: 200 });
-  // The last success leaves the order queued, so the banner counts one call left.
-  await expect(page.getByText('SINKRONISASI AKTIVITAS')).toBeVisible();
-  await expect(page.getByText('Sisa aktivitas yang perlu disinkronisasi: 1')).toBeVisible();
+  // The refused order waits for the user: the run ends with a banner that says where.
+  await expect(page.getByText('AKTIVITAS DITOLAK SERVER')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Server menolak 1 aktivitas. Buka menu Data Belum Terkirim untuk mengirim ulang atau menghapusnya.',
+    ),
+  ).toBeVisible();
 
-  // Only the refused order stays; later runs send it again, and only it.
+  // Only the refused order stays, with the server's message; later runs leave it alone.
   await hooks(page).navigate('dashboardScreen');
   await hooks(page).navigate('apiQueueScreen');
   await expect(titles).toHaveText(['submitOrder']);
-  await expect.poll(() => replayed.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
-  expect(replayed.slice(3)).toEqual(
-    replayed.slice(3).map(() => ({ kind: 'submitOrder', dt: queuedAt.submitOrder })),
+  const refusal = screen.getByRole('group', { name: 'Data submitOrder ditolak server' });
+  await expect(refusal).toContainText(
+    'Ditolak server (400): Pesanan harus berisi minimal satu barang.',
   );
+  await page.screenshot({ path: 'screenshots/unsent-data-refused.png' });
+  await page.waitForTimeout(6_000);
+  expect(replayed).toHaveLength(3);
+
+  // Sent again on request: the same call with its own time, refused again.
+  await refusal.getByRole('button', { name: 'Kirim Ulang' }).click();
+  await expect.poll(() => replayed.length, { timeout: 15_000 }).toBe(4);
+  expect(replayed[3]).toEqual({ kind: 'submitOrder', dt: queuedAt.submitOrder });
+  await expect(refusal).toContainText('Ditolak server (400)');
+
+  // Discarded only once the user confirms.
+  await refusal.getByRole('button', { name: 'Hapus' }).click();
+  // Ionic may keep a dismissed alert in the page while it fades: only the shown one counts.
+  const confirm = page.locator('ion-alert').filter({ visible: true });
+  await expect(confirm.getByText('Hapus Data?')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/unsent-data-discard.png' });
+  await confirm.getByRole('button', { name: 'Batal' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(titles).toHaveText(['submitOrder']);
+  await refusal.getByRole('button', { name: 'Hapus' }).click();
+  await confirm.getByRole('button', { name: 'Hapus' }).click();
+  await expect(
+    screen.getByText('Semua data sudah berhasil disinkronisasikan ke server.'),
+  ).toBeVisible();
+  expect(replayed).toHaveLength(4);
 });
 
 test('a queue replayed in full ends with the empty text and SINKRONISASI SELESAI', async ({
