@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 export type Json = Record<string, unknown>;
 
@@ -28,4 +28,15 @@ export async function api(
     },
     { method, path, body },
   );
+}
+
+/**
+ * The demo server's own answer to an intercepted request. The test runner cannot resolve
+ * *.localhost as Chromium does, so it asks by address, with the company in the Host header.
+ */
+export function fetchReal(route: Route) {
+  const url = new URL(route.request().url());
+  const host = url.host;
+  url.hostname = '127.0.0.1';
+  return route.fetch({ url: url.href, headers: { ...route.request().headers(), host } });
 }

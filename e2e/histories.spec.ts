@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Response, type Route } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { hooks } from './hooks';
 import { signIn } from './login';
+import { fetchReal } from './demoApi';
 
 /*
  * The activity and notification histories against the demo server: online from its answers,
@@ -52,14 +53,6 @@ const activityRows = (page: Page) =>
   scene(page, 'activitiesScreen').locator('ion-item.kelvora-activity-row');
 const notificationRows = (page: Page) =>
   scene(page, 'notificationsHistoryScreen').locator('ion-item.kelvora-notification');
-
-/** The demo server's own answer to an intercepted request (Node cannot resolve *.localhost). */
-function fetchReal(route: Route) {
-  const url = new URL(route.request().url());
-  const host = url.host;
-  url.hostname = '127.0.0.1';
-  return route.fetch({ url: url.href, headers: { ...route.request().headers(), host } });
-}
 
 const answerData = async <T>(response: Response): Promise<T> =>
   ((await response.json()) as { data: T }).data;

@@ -1,5 +1,6 @@
 import { expect, type Page, type Route } from '@playwright/test';
 import type { KelvoraHooks } from './hooks';
+import { fetchReal } from './demoApi';
 
 /*
  * Places of the new-place, place-edit and new-schedule journeys. They are made near Coblong,
@@ -70,14 +71,6 @@ export async function createPlace(page: Page, name: string): Promise<Place> {
   });
   expect(answer.status).toBe(200);
   return answer.data as Place;
-}
-
-/** The demo server's own answer to an intercepted request (Node cannot resolve *.localhost). */
-function fetchReal(route: Route) {
-  const url = new URL(route.request().url());
-  const host = url.host;
-  url.hostname = '127.0.0.1';
-  return route.fetch({ url: url.href, headers: { ...route.request().headers(), host } });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
+import { fetchReal } from './demoApi';
 
 /*
  * The places list. Offline it reads the places stored by the download; the journey stores a
@@ -134,7 +135,7 @@ test.describe('online', () => {
     // Other journeys may leave the demo user clocked in; this one shows the plus button of a
     // user who is not.
     await page.route('**/api/dealers/search**', async (route) => {
-      const response = await route.fetch();
+      const response = await fetchReal(route);
       const body = (await response.json()) as { data: Record<string, unknown> };
       await route.fulfill({
         response,
@@ -171,6 +172,9 @@ test.describe('online', () => {
     await screen(page).getByRole('button', { name: 'Tambah Tempat' }).click();
     await expect(page.getByText('Belum Clock In (Masuk Kerja)')).toBeVisible();
     expect(await hooks(page).currentScene()).toBe('placesScreen');
+    // A tap puts the banner away, as a user would before going on.
+    await page.getByRole('alert').click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
 
     await nearNames.first().click();
     await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './login';
+import { fetchReal } from './demoApi';
 
 /*
  * The summary report against the demo server. The demo user's figures change with every
@@ -9,14 +10,6 @@ import { signIn } from './login';
 
 const DAILY = '**/api/report/daily';
 const MONTHLY = '**/api/report/monthly';
-
-/** The demo server's own answer to an intercepted request (Node cannot resolve *.localhost). */
-function fetchReal(route: Route) {
-  const url = new URL(route.request().url());
-  const host = url.host;
-  url.hostname = '127.0.0.1';
-  return route.fetch({ url: url.href, headers: { ...route.request().headers(), host } });
-}
 
 /** Serves the real report with some figures changed; counts the requests. */
 async function rewriteReport(page: Page, pattern: string, figures: Record<string, unknown>) {
