@@ -77,6 +77,14 @@ export const MAVEN_LIBRARY_PERMISSIONS = {
     'android.permission.ACCESS_NETWORK_STATE',
   ],
   'androidx.core:core': ['${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
+  // WorkManager, used by the location plugin and OneSignal: it reschedules its jobs after a
+  // reboot and can run them in a foreground service of its own.
+  'androidx.work:work-runtime': [
+    'android.permission.WAKE_LOCK',
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.FOREGROUND_SERVICE',
+  ],
   'com.google.android.gms:play-services-location': [],
 };
 
@@ -157,14 +165,20 @@ function permissionsOf(xml, applicationId) {
 }
 
 /**
- * The plugins, the merged permissions and every way the project differs from what the app
- * needs. With `synced`, the web build must also have been copied in by `cap sync`.
+ * The plugins, the merged permissions, those that the app's manifest takes out, who declares
+ * each of them, and every way the project differs from what the app needs. With `synced`, the web build must also have been copied in by `cap sync`.
  */
 export function describeAndroidProject(root, { synced = false } = {}) {
   const androidDir = path.join(root, 'android');
   const problems = [];
   if (!existsSync(androidDir)) {
-    return { plugins: [], permissions: [], problems: ['android/ does not exist'] };
+    return {
+      plugins: [],
+      permissions: [],
+      removedPermissions: [],
+      sources: {},
+      problems: ['android/ does not exist'],
+    };
   }
   const appGradle = read(path.join(androidDir, 'app', 'build.gradle')) ?? '';
   const applicationId = /applicationId\s+"([^"]+)"/.exec(appGradle)?.[1] ?? '';
@@ -179,23 +193,38 @@ export function describeAndroidProject(root, { synced = false } = {}) {
     .sort();
 
   const libraryManifests = [
-    path.join(root, 'node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main'),
-    ...capacitor.map((plugin) => path.join(plugin.folder, 'src', 'main')),
+    {
+      source: '@capacitor/android',
+      dir: path.join(root, 'node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main'),
+    },
+    ...capacitor.map((plugin) => ({
+      source: plugin.name,
+      dir: path.join(plugin.folder, 'src', 'main'),
+    })),
   ]
-    .map((dir) => read(path.join(dir, 'AndroidManifest.xml')) ?? '')
-    .concat(cordova.map((name) => cordovaManifestAdditions(root, name)));
+    .map(({ source, dir }) => ({ source, xml: read(path.join(dir, 'AndroidManifest.xml')) ?? '' }))
+    .concat(cordova.map((name) => ({ source: name, xml: cordovaManifestAdditions(root, name) })));
 
+  /** Who declares each permission: the app's manifest, a plugin or a Maven library. */
+  const sources = {};
+  const declare = (name, source) => (sources[name] ??= []).push(source);
   const appPermissions = permissionsOf(appManifest, applicationId);
   const removed = new Set(appPermissions.filter((p) => p.remove).map((p) => p.name));
-  const merged = new Set(appPermissions.filter((p) => !p.remove).map((p) => p.name));
-  for (const xml of libraryManifests) {
-    for (const permission of permissionsOf(xml, applicationId)) merged.add(permission.name);
+  for (const permission of appPermissions) {
+    if (!permission.remove) declare(permission.name, 'app');
   }
-  for (const names of Object.values(MAVEN_LIBRARY_PERMISSIONS)) {
-    for (const name of names) merged.add(name.replaceAll('${applicationId}', applicationId));
+  for (const { source, xml } of libraryManifests) {
+    for (const permission of permissionsOf(xml, applicationId)) declare(permission.name, source);
   }
-  for (const name of removed) merged.delete(name);
-  const permissions = [...merged].sort();
+  for (const [library, names] of Object.entries(MAVEN_LIBRARY_PERMISSIONS)) {
+    for (const name of names) declare(name.replaceAll('${applicationId}', applicationId), library);
+  }
+  const permissions = Object.keys(sources)
+    .filter((name) => !removed.has(name))
+    .sort();
+  const removedPermissions = Object.keys(sources)
+    .filter((name) => removed.has(name))
+    .sort();
 
   const expected = EXPECTED_PERMISSIONS;
   for (const name of permissions) {
@@ -220,7 +249,9 @@ export function describeAndroidProject(root, { synced = false } = {}) {
   for (const key of ['compileSdkVersion', 'targetSdkVersion']) {
     if (!new RegExp(`${key}\\s*=\\s*36\\b`).test(variables)) problems.push(`${key} is not 36`);
   }
-  if (!/android:foregroundServiceType="location"/.test(libraryManifests.join('\n'))) {
+  if (
+    !/android:foregroundServiceType="location"/.test(libraryManifests.map((m) => m.xml).join('\n'))
+  ) {
     problems.push('no location foreground service');
   }
   const queries = elements(appManifest, 'data').map((attributes) => attributes['android:scheme']);
@@ -230,7 +261,7 @@ export function describeAndroidProject(root, { synced = false } = {}) {
   const webIndex = path.join(androidDir, 'app', 'src', 'main', 'assets', 'public', 'index.html');
   if (synced && !existsSync(webIndex)) problems.push('the web build is not synced into android/');
 
-  return { plugins, permissions, problems };
+  return { plugins, permissions, removedPermissions, sources, problems };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -64,8 +64,11 @@ capacitor('sync', 'android');
 const project = describeAndroidProject(root, { synced: true });
 console.log('\nNative plugins registered in android/:');
 for (const plugin of project.plugins) console.log(`  ${plugin}`);
-console.log('\nPermissions of the merged manifest:');
-for (const permission of project.permissions) console.log(`  ${permission}`);
+const declaredBy = (name) => project.sources[name].join(', ');
+console.log('\nPermissions of the merged manifest (declared by):');
+for (const name of project.permissions) console.log(`  ${name}  (${declaredBy(name)})`);
+console.log('\nDeclared by libraries and removed by the app manifest:');
+for (const name of project.removedPermissions) console.log(`  ${name}  (${declaredBy(name)})`);
 if (project.problems.length > 0) {
   console.error('\nThe Android project does not match what the app needs:');
   for (const problem of project.problems) console.error(`  ${problem}`);

@@ -31,6 +31,23 @@ describe('the Android project', () => {
     expect(project.permissions).not.toContain('android.permission.RECEIVE_BOOT_COMPLETED');
   });
 
+  it.each([
+    ['android.permission.ACCESS_BACKGROUND_LOCATION', ['app'], false],
+    ['android.permission.CAMERA', ['app'], false],
+    [
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      ['app', '@capgo/background-geolocation'],
+      false,
+    ],
+    ['android.permission.WAKE_LOCK', ['@capgo/background-geolocation'], false],
+    ['android.permission.ACCESS_NETWORK_STATE', ['@sentry/capacitor'], false],
+    ['android.permission.RECEIVE_BOOT_COMPLETED', ['@capgo/background-geolocation'], true],
+  ])('names who declares %s and whether the app takes it out', (name, declaredBy, removed) => {
+    expect(project.sources[name]).toEqual(expect.arrayContaining(declaredBy));
+    expect(project.removedPermissions.includes(name)).toBe(removed);
+    expect(project.permissions.includes(name)).toBe(!removed);
+  });
+
   it.each(['geo', 'tel', 'mailto'])('lets Android 11+ find the app that takes %s:', (scheme) => {
     expect(manifest).toMatch(
       new RegExp(
