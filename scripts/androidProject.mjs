@@ -241,6 +241,12 @@ export function describeAndroidProject(root, { synced = false } = {}) {
   const appId = /appId:\s*'([^']+)'/.exec(config)?.[1];
   const appName = /appName:\s*'([^']+)'/.exec(config)?.[1];
   if (applicationId !== appId) problems.push(`applicationId ${applicationId} is not ${appId}`);
+  // The version the phone's settings and the store show is the one the app sends its server.
+  const appVersion = /APP_VERSION = '([^']+)'/.exec(
+    read(path.join(root, 'src', 'app', 'settings.ts')) ?? '',
+  )?.[1];
+  const versionName = /versionName\s+"([^"]+)"/.exec(appGradle)?.[1];
+  if (versionName !== appVersion) problems.push(`versionName ${versionName} is not ${appVersion}`);
   const strings = read(path.join(androidDir, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
   if (!strings?.includes(`<string name="app_name">${appName}</string>`)) {
     problems.push(`app_name is not ${appName}`);
