@@ -134,7 +134,7 @@ test.describe('online', () => {
     await endTrackingWatch(page);
     // Other journeys may leave the demo user clocked in; this one shows the plus button of a
     // user who is not.
-    await page.route('**/api/dealers/search**', async (route) => {
+    await page.route(/\/api\/dealers\/(search|nearest)/, async (route) => {
       const response = await fetchReal(route);
       const body = (await response.json()) as { data: Record<string, unknown> };
       await route.fulfill({

@@ -618,7 +618,14 @@ test('a replayed check-in whose answer is lost is not recorded again, and the qu
   const place = await placeWithoutTasks(page, 760);
   await standNorthOf(page, place, 0.05);
   await downloadPlaces(page);
-  await openPlace(page, place);
+  const before = await openPlace(page, place);
+  // Other journeys' users may have checked in here too: the place lists their visits as well.
+  const checkInRows = (detail: Locator) =>
+    detail
+      .getByRole('region', { name: 'AKTIVITAS DI TEMPAT INI' })
+      .getByText('Check In', { exact: true });
+  await expect(before.getByRole('button', { name: 'Mulai Kunjungan' })).toBeVisible();
+  const earlierCheckIns = await checkInRows(before).count();
   await hooks(page).navigate('dashboardScreen');
   const me = await userId(page);
 
@@ -674,7 +681,6 @@ test('a replayed check-in whose answer is lost is not recorded again, and the qu
   await hooks(page).navigate('dashboardScreen');
   const again = await openPlace(page, place);
   await expect(again.getByRole('button', { name: 'Selesaikan Kunjungan' })).toBeVisible();
-  const activities = again.getByRole('region', { name: 'AKTIVITAS DI TEMPAT INI' });
-  await expect(activities.getByText('Check In', { exact: true })).toHaveCount(1);
+  await expect(checkInRows(again)).toHaveCount(earlierCheckIns + 1);
   await checkOutAnywhere(page, place);
 });
