@@ -16,8 +16,8 @@
  *   desktop browser) and kept in step with every write; a search then reads only
  *   its page.
  */
-import { DexieLocalDb } from './dexieLocalDb.ts';
-export { SCHEMA_VERSION } from './dexieLocalDb.ts';
+import { LocalDbError } from './localDbErrors.ts';
+export { SCHEMA_VERSION } from './schemaVersion.ts';
 import type {
   Api,
   ApiIdentity,
@@ -148,9 +148,109 @@ export interface LocalDb {
   close(): void;
 }
 
+/**
+ * Hands every operation to the storage engine, whose code (Dexie's included) is loaded by the
+ * first operation: the login screen shows without it, and the database opens on first use as
+ * it did before. A failed load fails that operation with a `LocalDbError` and the next one
+ * tries again.
+ */
+class EngineOnFirstUse implements LocalDb {
+  private engine: Promise<LocalDb> | null = null;
+  private loaded: LocalDb | null = null;
+
+  constructor(readonly name: string) {}
+
+  private use<R>(operation: (db: LocalDb) => Promise<R>): Promise<R> {
+    if (this.loaded) return operation(this.loaded);
+    this.engine ??= import('./dexieLocalDb.ts')
+      .then(({ DexieLocalDb }) => (this.loaded = new DexieLocalDb(this.name)))
+      .catch((error: unknown) => {
+        this.engine = null;
+        throw new LocalDbError('storage', 'The on-device database could not be loaded', {
+          cause: error,
+        });
+      });
+    return this.engine.then(operation);
+  }
+
+  get<T extends RecordTypeName>(type: T, key: KeyOf<T>) {
+    return this.use((db) => db.get(type, key));
+  }
+  getMany<T extends RecordTypeName>(type: T, keys: readonly KeyOf<T>[]) {
+    return this.use((db) => db.getMany(type, keys));
+  }
+  all<T extends RecordTypeName>(type: T, page?: Page) {
+    return this.use((db) => db.all(type, page));
+  }
+  count(type: RecordTypeName) {
+    return this.use((db) => db.count(type));
+  }
+  counts<T extends RecordTypeName>(types: readonly T[]) {
+    return this.use((db) => db.counts(types));
+  }
+  apiById() {
+    return this.use((db) => db.apiById());
+  }
+  apiNewestFirst() {
+    return this.use((db) => db.apiNewestFirst());
+  }
+  addApi(call: Omit<Api, 'id'>) {
+    return this.use((db) => db.addApi(call));
+  }
+  countWaitingApi() {
+    return this.use((db) => db.countWaitingApi());
+  }
+  deleteApiIfSame(call: ApiIdentity) {
+    return this.use((db) => db.deleteApiIfSame(call));
+  }
+  setApiRefusal(call: ApiIdentity, refusal: ApiRefusal | null) {
+    return this.use((db) => db.setApiRefusal(call, refusal));
+  }
+  deleteAllButQueue(owner: ApiOwner) {
+    return this.use((db) => db.deleteAllButQueue(owner));
+  }
+  keptApi() {
+    return this.use((db) => db.keptApi());
+  }
+  settleKeptApi(owner: ApiOwner) {
+    return this.use((db) => db.settleKeptApi(owner));
+  }
+  schedulesAtPlace(placeId: number) {
+    return this.use((db) => db.schedulesAtPlace(placeId));
+  }
+  scheduleTasks(schedule: Schedule) {
+    return this.use((db) => db.scheduleTasks(schedule));
+  }
+  orderDetails(order: Order) {
+    return this.use((db) => db.orderDetails(order));
+  }
+  searchPlaces(keyword: string, page?: Page) {
+    return this.use((db) => db.searchPlaces(keyword, page));
+  }
+  searchProducts(keyword: string, page?: Page) {
+    return this.use((db) => db.searchProducts(keyword, page));
+  }
+  write(ops: readonly WriteOp[]) {
+    return this.use((db) => db.write(ops));
+  }
+  writeAndCount<T extends RecordTypeName>(ops: readonly WriteOp[], types: readonly T[]) {
+    return this.use((db) => db.writeAndCount(ops, types));
+  }
+  deleteAll() {
+    return this.use((db) => db.deleteAll());
+  }
+
+  close(): void {
+    if (this.loaded) this.loaded.close();
+    // Still loading: closed after the operations started before it, as an engine would be.
+    // Never used: there is nothing to close.
+    else void this.engine?.then((db) => db.close()).catch(() => undefined);
+  }
+}
+
 /** Opens (creating it when new) the database of the given name; tests use their own names. */
 export function openLocalDb(name: string = LOCAL_DB_NAME): LocalDb {
-  return new DexieLocalDb(name);
+  return new EngineOnFirstUse(name);
 }
 
 /** The app's database, shared by every part of it. It opens on first use. */

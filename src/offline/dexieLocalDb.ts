@@ -23,6 +23,7 @@ import {
 import type { LocalDb } from './LocalDb.ts';
 import { LocalDbError } from './localDbErrors.ts';
 import { askToKeepData } from './persistentStorage.ts';
+import { FIRST_SCHEMA_VERSION } from './schemaVersion.ts';
 import { linkFields, validateRecord } from './recordSchemas.ts';
 import {
   PRIMARY_KEYS,
@@ -44,13 +45,6 @@ import {
 import type { IndexChanges } from './searchIndex.ts';
 import { pageBounds, type Page, type SearchResult } from './textSearch.ts';
 import { op, type WriteOp } from './writeOps.ts';
-
-/**
- * 5 is the first schema; 6 adds the index of the queue's `held` mark. Dexie adds an index to
- * the records already stored, so the step keeps every record as it was.
- */
-export const SCHEMA_VERSION = 6;
-const FIRST_SCHEMA_VERSION = 5;
 
 /** Primary key first, then the indexes that readers select or sort by. */
 const STORES: { [T in RecordTypeName]: string } = {
