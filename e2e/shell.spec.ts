@@ -83,3 +83,20 @@ test('a screen whose code cannot load offline shows a message, not a blank app',
   await expect(scene.getByText('Halaman tidak dapat dibuka')).toBeVisible();
   await expect(scene.locator('ion-title')).toHaveText('Data Belum Terkirim');
 });
+
+test('a side menu whose code cannot load offline shows the message in the drawer', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  expect(await hooks(page).currentScene()).toBe('homeScreen');
+  await context.setOffline(true);
+  await hooks(page).navigate('dashboardScreen');
+  await page
+    .locator('[data-scene="dashboardScreen"]')
+    .getByRole('button', { name: 'Menu' })
+    .click();
+  await expect(page.locator('ion-menu').getByText('Halaman tidak dapat dibuka')).toBeVisible();
+  await expect(page.locator('[data-scene="dashboardScreen"]')).toBeAttached();
+});

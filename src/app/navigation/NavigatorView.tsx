@@ -1,11 +1,17 @@
 import { IonMenu } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { SideMenu } from '../../workday/sideMenu/SideMenu';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { appNavigator } from './navigator';
+import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { ScenePage } from './ScenePage';
 import { findSection } from './scenes';
 import { SCENE_SCREENS } from './sceneScreens';
 import { useNavigation } from './useNavigation';
+
+// The drawer only opens once signed in, so the login screen's first load leaves out its
+// content (the clock-in dialog with the camera, the logout, the entries' icons).
+const SideMenu = lazy(() =>
+  import('../../workday/sideMenu/SideMenu').then(({ SideMenu }) => ({ default: SideMenu })),
+);
 
 /** Renders the navigator's state: the top container, or the drawer with its sections. */
 export function NavigatorView() {
@@ -19,6 +25,9 @@ export function NavigatorView() {
   }, [nav.drawerOpen, nav.top]);
 
   const loggedIn = nav.top === 'loggedIn';
+  // Once shown, the menu stays mounted, so a logout's overlay lasts until the logout is done.
+  const [menuWanted, setMenuWanted] = useState(loggedIn);
+  if (loggedIn && !menuWanted) setMenuWanted(true);
   const swipe = loggedIn && findSection(nav.activeSection)?.locked === false;
 
   return (
@@ -32,7 +41,14 @@ export function NavigatorView() {
         onIonDidOpen={() => appNavigator.openDrawer()}
         onIonDidClose={() => appNavigator.closeDrawer()}
       >
-        <SideMenu />
+        {menuWanted ? (
+          // Its code may fail to load like a screen's (offline before the app was cached).
+          <SceneErrorBoundary>
+            <Suspense fallback={null}>
+              <SideMenu />
+            </Suspense>
+          </SceneErrorBoundary>
+        ) : null}
       </IonMenu>
       <div id="kelvora-main" className="ion-page">
         {loggedIn ? (

@@ -1,16 +1,18 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// The login screen is the first of every start, so it comes with the root: a lazy one would
+// hold the first paint behind a spinner and a second round of downloads.
+import HomeScreen from '../../server/login/HomeScreen';
 import type { SceneProps } from './scenes';
 
 /*
- * Scene key -> lazily loaded screen. Only the navigator's view imports this module: the
- * screens import the navigator, so a registry reachable from the navigator or the scene map
- * would close an import loop through every screen.
+ * Scene key -> screen, lazily loaded but for the login screen. Only the navigator's view
+ * imports this module: the screens import the navigator, so a registry reachable from the
+ * navigator or the scene map would close an import loop through every screen.
  */
 
 export type SceneComponent =
   ComponentType<SceneProps> | LazyExoticComponent<ComponentType<SceneProps>>;
 
-const HomeScreen = lazy(() => import('../../server/login/HomeScreen'));
 const ApiQueueScreen = lazy(() => import('../../server/queue/apiQueueScreen/ApiQueueScreen'));
 const DataSyncingScreen = lazy(() => import('../../offline/dataSyncing/DataSyncingScreen'));
 const PlacesScreen = lazy(() => import('../../visits/places/PlacesScreen'));
