@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadDynamicRoot } from './scripts/preloadDynamicRoot.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
+    // main.tsx loads the root with import() after error reports are set up.
+    preloadDynamicRoot('src/app/AppRoot.tsx'),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
