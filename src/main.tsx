@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { settings } from './app/settings';
 import { errorReport } from './platform/errorReport';
+import { readStoredLoginEarly } from './server/login/storedLoginAtStart';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -26,6 +27,8 @@ errorReport.get().init(errorReportAddress());
 
 setupIonicReact({ mode: 'md' });
 
+// The login screen's first decision reads the stored login; it is read while the root loads.
+readStoredLoginEarly();
 const { AppRoot } = await import('./app/AppRoot');
 createRoot(document.getElementById('root')!).render(<AppRoot />);
 

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { APP_VERSION } from '../../app/settings';
 import type { SceneProps } from '../../app/navigation/scenes';
@@ -41,7 +41,9 @@ export default function HomeScreen(_props: SceneProps) {
   const [loaded, setLoaded] = useState(false);
   const pushIds = useRef<PushIdState>({ userId: '', pushToken: '' });
 
-  useEffect(() => {
+  // Before the first paint: when the decision can be made at once (the stored login was read
+  // while the app loaded), the first frame shows the form instead of the spinner.
+  useLayoutEffect(() => {
     const stop = startUp(dispatch, {
       onLoaded: () => setLoaded(true),
       onPushIds: (ids) => {

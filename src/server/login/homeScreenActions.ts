@@ -16,10 +16,11 @@ import { errorReport } from '../../platform/errorReport';
 import { push, type PushIds } from '../../platform/push';
 import { isValidCompanyId } from '../address';
 import { ApiClient } from '../ApiClient';
-import type { AccountData } from '../endpoints/account';
+import type { AccountData, LoginData } from '../endpoints/account';
 import { failureMessage } from '../failures';
 import { settleKeptCalls } from '../queue/apiQueue';
 import { flashWarning } from '../../common/flashMessages';
+import { takeStoredLoginRead } from './storedLoginAtStart';
 
 export const EMPTY_FIELDS_MESSAGE = 'Pastikan username dan kata sandi anda terisi.';
 export const NO_CONNECTION_MESSAGE = 'Maaf, anda harus mempunya koneksi internet untuk login.';
@@ -48,6 +49,23 @@ export interface LoginForm {
   company: string;
   userId: string;
   pushToken: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The token and user of a login answer, or null when it holds no login the app can keep: a
+ * token that is no text, or a user without an e-mail text or an id, would be stored and sent
+ * as it came and break every later request.
+ */
+export function loginDataOf(data: unknown): LoginData | null {
+  if (!isRecord(data) || !isRecord(data.user)) return null;
+  const { token, user } = data;
+  const { email, id } = user;
+  if (typeof token !== 'string' || token === '' || typeof email !== 'string') return null;
+  if (!(typeof id === 'number' || (typeof id === 'string' && id !== ''))) return null;
+  return { token, user: { ...user, email, id } };
 }
 
 const fail = (dispatch: AppDispatch, message: string) =>
@@ -79,11 +97,12 @@ export const login =
       client.saveStorage('email', form.email),
     ]);
     let token: string;
-    let user: { email: string; id: number | string };
+    let user: LoginData['user'];
     try {
       const answer = await client.login(form.email, form.password, form.userId, form.pushToken);
-      if (!answer.data?.token || !answer.data.user) throw new Error('Login answer without token');
-      ({ token, user } = answer.data);
+      const data = loginDataOf(answer.data);
+      if (!data) throw new Error('Login answer without a usable token and user');
+      ({ token, user } = data);
     } catch (failure) {
       return fail(dispatch, failureMessage(failure));
     }
@@ -147,17 +166,16 @@ export function startUp(dispatch: AppDispatch, hooks: StartUpHooks): () => void 
   };
 
   const decide = async () => {
-    const [token, company, email, userId] = await Promise.all([
-      ApiClient.getToken(),
-      ApiClient.getCompany(),
-      ApiClient.getStorage('email'),
-      ApiClient.getStorage('userId'),
-    ]);
-    const reachable = await AppUtils.isConnected();
+    const read = takeStoredLoginRead();
+    // The read started with the app is usually done by now: without a stored login the
+    // decision is then made before startUp returns, and the form shows in the first frame.
+    const { token, company, email, userId } = read.value ?? (await read.promise);
 
     if (token && company) {
       ApiClient.setToken(token);
       ApiClient.setCompany(company);
+      // Only a stored login needs the server's answer; the form shows without waiting for it.
+      const reachable = await AppUtils.isConnected();
       if (reachable) {
         ApiClient.me().then(
           (answer) => {
