@@ -22,12 +22,18 @@ export function TitleBar({ scene, title }: { scene: SceneDef; title?: string }) 
               <IonIcon
                 slot="icon-only"
                 icon={arrowBack}
+                aria-hidden="true"
                 style={{ fontSize: 24, color: DARK_GREY }}
               />
             </IonButton>
           ) : (
             <IonButton aria-label="Menu" onClick={() => appNavigator.openDrawer()}>
-              <IonIcon slot="icon-only" icon={menu} style={{ fontSize: 24, color: DARK_GREY }} />
+              <IonIcon
+                slot="icon-only"
+                icon={menu}
+                aria-hidden="true"
+                style={{ fontSize: 24, color: DARK_GREY }}
+              />
             </IonButton>
           )}
         </IonButtons>
@@ -41,6 +47,7 @@ export function TitleBar({ scene, title }: { scene: SceneDef; title?: string }) 
               <IonIcon
                 slot="icon-only"
                 icon={calendarOutline}
+                aria-hidden="true"
                 style={{ fontSize: 20, color: 'black' }}
               />
             </IonButton>

@@ -53,7 +53,7 @@ function CartRow({
           aria-label={`Kurangi ${line.name}`}
           onClick={() => onStep(-1)}
         >
-          <IonIcon slot="icon-only" icon={remove} />
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
         <span className="kelvora-cart__qty-value" aria-label={`Jumlah ${line.name}`}>
           {String(line.qty)}
@@ -64,7 +64,7 @@ function CartRow({
           aria-label={`Tambah ${line.name}`}
           onClick={() => onStep(1)}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
       <div role="cell" className="kelvora-cart__subtotal">

@@ -55,7 +55,7 @@ function ProductRow({ product, onPick }: { product: ProductRecord; onPick(): voi
         aria-label={`Tambah ${product.name}`}
         onClick={onPick}
       >
-        <IonIcon slot="icon-only" icon={add} />
+        <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
       </IonButton>
     </li>
   );

@@ -299,7 +299,7 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
       {detail.loading ? null : (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Aktivitas lainnya" onClick={openActionScreen}>
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}

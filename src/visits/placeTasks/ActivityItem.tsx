@@ -15,7 +15,12 @@ export interface ActivityItemProps {
 /** The photo over the whole screen, fitted; closed by its button or the back button. */
 function FullScreenPhoto({ photo, onClose }: { photo: string | null; onClose: () => void }) {
   return (
-    <IonModal className="kelvora-photo-view" isOpen={photo !== null} onDidDismiss={onClose}>
+    <IonModal
+      className="kelvora-photo-view"
+      aria-label="Foto aktivitas"
+      isOpen={photo !== null}
+      onDidDismiss={onClose}
+    >
       <div className="kelvora-photo-view__body" onClick={onClose}>
         {photo ? <img src={photo} alt="Foto aktivitas" /> : null}
         <IonButton
@@ -24,7 +29,7 @@ function FullScreenPhoto({ photo, onClose }: { photo: string | null; onClose: ()
           aria-label="Tutup foto"
           onClick={onClose}
         >
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
     </IonModal>

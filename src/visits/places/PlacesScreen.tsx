@@ -154,7 +154,7 @@ export default function PlacesScreen({ params }: SceneProps) {
           </div>
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton aria-label="Tambah Tempat" onClick={addPlace}>
-              <IonIcon icon={add} />
+              <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         </>

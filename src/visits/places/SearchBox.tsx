@@ -53,6 +53,7 @@ export function SearchBox({ value, placeholder, onChange, onSubmit }: SearchBoxP
           <IonIcon
             slot="icon-only"
             icon={search}
+            aria-hidden="true"
             style={{ color: palette.brandBlue, fontSize: 22 }}
           />
         </IonButton>

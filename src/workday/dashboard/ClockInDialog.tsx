@@ -42,7 +42,12 @@ export function ClockInDialog({ isOpen, onClose, selfieButtonText }: ClockInDial
 
   return (
     <>
-      <IonModal className="kelvora-clockin-dialog" isOpen={isOpen} onDidDismiss={onClose}>
+      <IonModal
+        className="kelvora-clockin-dialog"
+        aria-label="Silahkan clock-in"
+        isOpen={isOpen}
+        onDidDismiss={onClose}
+      >
         <div className="kelvora-clockin-dialog__body">
           <h2 className="kelvora-clockin-dialog__title">SILAHKAN CLOCK-IN</h2>
           <p className="kelvora-clockin-dialog__label">Upload Foto Selfie</p>
