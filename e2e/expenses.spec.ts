@@ -297,7 +297,7 @@ test.describe('clocked in', () => {
     expect((await banner(page).innerText()).trimEnd()).toBe(
       'Kategori wajib diisi\nJumlah wajib diisi\nKeterangan wajib diisi',
     );
-    await expect(banner(page)).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    await expect(banner(page)).toHaveCSS('background-color', 'rgb(209, 0, 0)');
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'screenshots/expenses-missing-fields.png' });
     // It stays until tapped.

@@ -1,6 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { statusBar } from '../platform/statusBar';
 import { currentFlash, FLASH_DURATION_MS, hideFlash, subscribeFlash } from './flashBanner';
+import { palette } from './palette';
+
+/**
+ * The shades banners are drawn in: white text reads at 4.5:1 or more on each. Banners name
+ * their colour ("red", "orange"); the plain CSS colours are too light under white text.
+ */
+const READABLE_SHADES: ReadonlyMap<string, string> = new Map([
+  ['red', palette.danger],
+  ['orange', '#b35900'],
+]);
 
 /** Shows the current banner at the top, over everything; tap to dismiss. */
 export function FlashBannerHost() {
@@ -28,7 +38,7 @@ export function FlashBannerHost() {
         left: 0,
         right: 0,
         zIndex: 100000,
-        backgroundColor: banner.backgroundColor,
+        backgroundColor: READABLE_SHADES.get(banner.backgroundColor) ?? banner.backgroundColor,
         color: banner.color,
         padding: `calc(${statusBar.get().height()} + 10px) 16px 12px`,
         boxShadow: '0 2px 6px rgba(0,0,0,0.3)',

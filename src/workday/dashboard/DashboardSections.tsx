@@ -5,7 +5,8 @@ import { palette } from '../../common/palette';
 import { ScheduleCard, type ScheduleRecord } from '../../sales/schedules/ScheduleCard';
 import type { PlaceSummary } from '../../visits/places/placeSummary';
 import type { Announcement } from './dashboardScreenSlice';
-import { placeAddressLine, progressText, type ScheduleProgress } from './dashboardTiles';
+import { placeAddressLine } from '../../visits/places/placeRowText';
+import { progressText, type ScheduleProgress } from './dashboardTiles';
 
 const DESCRIPTION_TEXT = '#555555';
 const NEAREST_SHOWN = 3;
@@ -39,7 +40,7 @@ export function AnnouncementList({
                 '--border-radius': '5px',
                 marginTop: 10,
                 marginLeft: 0,
-                minHeight: 36,
+                minHeight: 44,
                 fontWeight: 700,
                 fontSize: 12,
               }}
