@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { useChosenDayPressed } from '../../common/calendarDayState';
 import { commonStyles } from '../../common/commonStyles';
 import { convertDateForAPI, getTodayDate } from '../../common/formatting';
 import { palette } from '../../common/palette';
@@ -14,6 +15,8 @@ import type { FilterDate } from './schedulesScreenSlice';
 
 /** The picker's buttons keep their written case; the theme would put them in capitals. */
 const PICKER_BUTTON = { textTransform: 'none', fontSize: 15, minHeight: 44 } as const;
+/** Grey enough to read on white. */
+const PICKER_CANCEL_BUTTON = { ...PICKER_BUTTON, '--color': '#4a5058' } as const;
 
 interface DatePickerFieldProps {
   label: string;
@@ -42,6 +45,7 @@ export function DatePickerField({
 }: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
   const calendar = useRef<HTMLIonDatetimeElement>(null);
+  const calendarRef = useChosenDayPressed(calendar);
   const confirm = async () => {
     const datetime = calendar.current;
     if (datetime) {
@@ -77,16 +81,22 @@ export function DatePickerField({
           {shown || placeholder}
         </span>
         {icon ? (
-          <IonIcon slot="end" icon={calendarOutline} style={{ color: palette.brandBlue }} />
+          <IonIcon
+            slot="end"
+            icon={calendarOutline}
+            aria-hidden="true"
+            style={{ color: palette.brandBlue }}
+          />
         ) : null}
       </IonButton>
       <IonModal
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
-        style={{ '--width': '320px', '--height': 'auto', '--border-radius': '10px' }}
+        aria-label={label}
+        className="kelvora-date-modal"
       >
         <IonDatetime
-          ref={calendar}
+          ref={calendarRef}
           aria-label={label}
           presentation="date"
           preferWheel={false}
@@ -95,7 +105,7 @@ export function DatePickerField({
           value={value ? filterDateForCalendar(value) : undefined}
         >
           <IonButtons slot="buttons" style={{ justifyContent: 'flex-end', width: '100%' }}>
-            <IonButton color="medium" style={PICKER_BUTTON} onClick={() => setOpen(false)}>
+            <IonButton style={PICKER_CANCEL_BUTTON} onClick={() => setOpen(false)}>
               Cancel
             </IonButton>
             <IonButton color="primary" strong style={PICKER_BUTTON} onClick={() => void confirm()}>

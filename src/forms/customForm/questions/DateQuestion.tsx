@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { useChosenDayPressed } from '../../../common/calendarDayState';
 import { calendarDate } from '../customFormRules';
 
 export const DATE_PLACEHOLDER = 'pilih tanggal';
@@ -16,6 +17,7 @@ interface DateQuestionProps {
 export function DateQuestion({ label, value, onConfirm }: DateQuestionProps) {
   const [open, setOpen] = useState(false);
   const calendar = useRef<HTMLIonDatetimeElement>(null);
+  const calendarRef = useChosenDayPressed(calendar);
   const shown = calendarDate(value);
 
   const confirm = async () => {
@@ -43,10 +45,11 @@ export function DateQuestion({ label, value, onConfirm }: DateQuestionProps) {
       <IonModal
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
-        className="kelvora-form-date-modal"
+        aria-label={label}
+        className="kelvora-date-modal kelvora-form-date-modal"
       >
         <IonDatetime
-          ref={calendar}
+          ref={calendarRef}
           aria-label={label}
           presentation="date"
           preferWheel={false}
