@@ -31,7 +31,9 @@ export default defineConfig({
       workbox: {
         // Only the app shell is cached. Company servers and the ping address are other
         // origins or /api/ paths: they must fail when the network is gone.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'],
+        // Fonts as woff2 only: every browser with service workers reads it, the .woff copies
+        // beside them are for older ones.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/announcements\//],
         runtimeCaching: [],

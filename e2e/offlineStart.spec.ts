@@ -59,4 +59,19 @@ test('an installed app opens with no connection at all', async ({ page }) => {
   });
   expect(cached.length).toBeGreaterThan(5);
   expect(cached.filter((url) => url.includes('/api/'))).toEqual([]);
+
+  // Only the Latin subset of the font is installed, and the screen is drawn with it.
+  const fonts = cached.filter((url) => /\.(woff2?|ttf|otf)$/.test(url));
+  expect(fonts.filter((url) => !/\/open-sans-latin-\d+-normal-[^/]+\.woff2$/.test(url))).toEqual(
+    [],
+  );
+  expect(fonts).toHaveLength(3);
+  const drawnWith = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`);
+  });
+  expect(drawnWith).toEqual(expect.arrayContaining(['Open Sans 400']));
+  await page.screenshot({ path: 'screenshots/offline-login.png' });
 });

@@ -11,9 +11,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/display.css';
-import '@fontsource/open-sans/300.css';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/700.css';
+// The Latin subset only: every text of the app is Indonesian, and the other subsets
+// (Cyrillic, Greek, Hebrew...) would only make the installed app bigger.
+import '@fontsource/open-sans/latin-300.css';
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-700.css';
 import './app/theme.css';
 
 /** The report address; browser journeys may point it at a stand-in collector of their own. */
