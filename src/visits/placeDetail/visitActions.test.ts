@@ -448,6 +448,38 @@ describe('submitRemoteCheckIn', () => {
     expect(await storedState(CHECKED_IN_PLACE_ID_KEY)).toBe('12');
   });
 
+  it.each([
+    ['the places list', 'placesScreen', 'placeDetailScreen', ['placesScreen', 'placeDetailScreen']],
+    ['the dashboard', 'dashboardScreen', 'dashboardPlaceDetailScreen', ['placesScreen']],
+  ])(
+    'opened from the detail of %s, success shows that detail again',
+    async (_n, root, detailScene, placesLeft) => {
+      appNavigator.reset(root);
+      appNavigator.open(detailScene, { id: 12 });
+      appNavigator.open('remoteCheckInReasonScreen', { id: 12 });
+      server.reply(jsonResponse(200, { data: serverDetail(true) }));
+
+      await run(submitRemoteCheckIn(remote), [connectionChange(true)]);
+
+      expect(appNavigator.current().key).toBe(detailScene);
+      expect(appNavigator.getState().histories.placesSection.map((e) => e.key)).toEqual(placesLeft);
+    },
+  );
+
+  it('an answer after the user has left the screen moves nothing', async () => {
+    openRemoteScreen();
+    appNavigator.back();
+    server.reply(jsonResponse(200, { data: serverDetail(true) }));
+
+    await run(submitRemoteCheckIn(remote), [connectionChange(true)]);
+
+    expect(appNavigator.current().key).toBe('placeDetailScreen');
+    expect(appNavigator.getState().histories.placesSection.map((e) => e.key)).toEqual([
+      'placesScreen',
+      'placeDetailScreen',
+    ]);
+  });
+
   it('offline with a queue that cannot be written stays on its screen', async () => {
     openRemoteScreen();
     vi.spyOn(localDb, 'addApi').mockRejectedValue(new Error('disk full'));

@@ -6,7 +6,6 @@ import {
   PLACE_DETAIL_SCREEN_CHECK_OUT_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
-import { appNavigator } from '../../app/navigation/navigator';
 import type { RootState } from '../../app/rootReducer';
 import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
@@ -16,6 +15,7 @@ import type { ApiAnswer, Id } from '../../server/apiTypes';
 import { failureMessage, isApiFailure } from '../../server/failures';
 import type { QueuedCall } from '../../server/queue/apiQueue';
 import { decideByFlag, decideByLiveCheck, type SendDecision } from '../../server/queue/sendOrStore';
+import { backToPlaceDetail } from '../newPlace/placeDetailReturn';
 import { NO_CHECKED_IN_PLACE, saveCheckedInPlaceId, wholeId } from './checkedInPlace';
 import { getOfflinePlaceData, PlaceNotStoredError } from './offlinePlaceData';
 import type { PlaceDetailData, VisitFailure } from './placeDetailTypes';
@@ -36,6 +36,8 @@ export const NOT_STORED_TEXT =
 type Direction = 'in' | 'out';
 
 const FORCE_CHECKOUT = '1';
+/** The screen a remote check-in is made from; success closes it. */
+const REMOTE_CHECK_IN_SCENE = 'remoteCheckInReasonScreen';
 
 const latitude = (position: PositionRecord | null) => position?.coords.latitude ?? null;
 const longitude = (position: PositionRecord | null) => position?.coords.longitude ?? null;
@@ -67,7 +69,7 @@ async function endInCheckInSuccess(
 ): Promise<void> {
   dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_IN_SUCCESS, payload: data });
   await saveCheckedInPlaceId(placeIdOf(data, placeId));
-  if (goBack) appNavigator.back();
+  if (goBack) backToPlaceDetail(REMOTE_CHECK_IN_SCENE, placeId);
 }
 
 async function endInCheckInFailure(dispatch: AppDispatch, failure: VisitFailure): Promise<void> {
