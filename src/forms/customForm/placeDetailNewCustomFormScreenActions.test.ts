@@ -566,6 +566,21 @@ describe('saveDraftAndLeave', () => {
     expect(appNavigator.current().key).toBe('placeDetailScreen');
   });
 
+  it.each([
+    ['the places list', 'placesScreen', 'placeDetailScreen', ['placesScreen', 'placeDetailScreen']],
+    ['the dashboard', 'dashboardScreen', 'dashboardPlaceDetailScreen', ['placesScreen']],
+  ])(
+    'opened from the detail of %s, goes back to that detail',
+    async (_n, root, detailScene, left) => {
+      appNavigator.reset(root);
+      appNavigator.open(detailScene, { id: 12, title: place.company_name });
+      appNavigator.open('placeDetailNewCustomFormScreen', { id: 12, formId: 3, title: form.name });
+      await runAll(saveDraftAndLeave({ id: 12 }), [loaded(answeredForm)]);
+      expect(appNavigator.current().key).toBe(detailScene);
+      expect(placesHistory()).toEqual(left);
+    },
+  );
+
   it('saving again overwrites the draft', async () => {
     openFromPlaceDetail();
     await runAll(saveDraftAndLeave({ id: 12 }), [loaded(answeredForm)]);

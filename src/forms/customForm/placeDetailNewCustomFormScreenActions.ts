@@ -8,7 +8,6 @@ import {
   PLACE_DETAIL_NEW_CUSTOM_FORM_UPDATE_ANSWER,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
-import { appNavigator } from '../../app/navigation/navigator';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { localDb } from '../../offline/LocalDb';
@@ -19,6 +18,7 @@ import type { ApiAnswer, Id } from '../../server/apiTypes';
 import { failureMessage } from '../../server/failures';
 import { decideByLiveCheck } from '../../server/queue/sendOrStore';
 import { endInPlaceSubmitted } from '../../visits/comments/placeSubmission';
+import { backToPlaceDetail } from '../../visits/newPlace/placeDetailReturn';
 import { wholeId } from '../../visits/placeDetail/checkedInPlace';
 import { NOT_STORED_TEXT } from '../../visits/placeDetail/visitActions';
 import { clearFormDraft, readFormDraft, saveFormDraft } from './customFormDraft';
@@ -268,7 +268,7 @@ export const saveDraftAndLeave =
     if (isEmptyForm(form)) return;
     await saveFormDraft(id, form);
     AppUtils.flashSuccess(DRAFT_SAVED_TITLE, DRAFT_SAVED_TEXT);
-    appNavigator.back();
+    backToPlaceDetail(CUSTOM_FORM_SCENE, id);
   };
 
 const JPEG_DATA_URL = /^data:image\/jpe?g;base64,/u;
