@@ -52,7 +52,7 @@ describe('requests through Capacitor native HTTP', () => {
         headers,
         body,
       }),
-    ).resolves.toEqual({ status: 200, body: { data: { id: 7 } } });
+    ).resolves.toEqual({ status: 200, body: { data: { id: 7 } }, isJsonObject: true });
     expect(nativeRequest).toHaveBeenCalledWith({
       url: 'https://acme.kelvora.example.com/api/comment',
       method: 'POST',
@@ -70,21 +70,23 @@ describe('requests through Capacitor native HTTP', () => {
       answer(401, { message: 'Sesi habis' }),
       401,
       { message: 'Sesi habis' },
+      true,
     ],
     [
       'JSON text the plugin left unparsed',
       answer(412, '{"message":"Update"}'),
       412,
       { message: 'Update' },
+      true,
     ],
-    ['a page that is no JSON', answer(502, '<html>Bad gateway</html>'), 502, {}],
-    ['no content', answer(204, null), 204, {}],
-  ])('answers %s with its status and body', async (_what, reply, status, body) => {
+    ['a page that is no JSON', answer(502, '<html>Bad gateway</html>'), 502, {}, false],
+    ['no content', answer(204, null), 204, {}, false],
+  ])('answers %s with its status and body', async (_what, reply, status, body, isJsonObject) => {
     nativeRequest.mockResolvedValue(reply);
     httpFetch.install(createNativeFetch());
     await expect(
       send({ method: 'GET', address: 'https://acme.x/api/me', headers: {} }),
-    ).resolves.toEqual({ status, body });
+    ).resolves.toEqual({ status, body, isJsonObject });
   });
 
   it.each([

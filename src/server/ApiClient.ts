@@ -26,7 +26,8 @@ import {
  *
  * Operations resolve with the answer's JSON body (`data` holds the result) and reject with an
  * `ApiFailure` (`response.status`, `response.data.message`) after the failure handling in
- * failures.ts has run.
+ * failures.ts has run. A successful status whose body is no JSON object, or whose `data` is
+ * not of the kind the operation declares, rejects too (answerCheck.ts).
  */
 export function createApiClient(company?: string) {
   const connection = createConnection(company);

@@ -1,8 +1,9 @@
 import { APP_VERSION } from '../app/settings';
 import { location } from '../platform/location';
 import { baseAddress, requestAddress } from './address';
+import { answerFault, type DataShape } from './answerCheck';
 import type { ApiAnswer, CallOptions } from './apiTypes';
-import { ApiFailure, handleFailure, UNANSWERED_MESSAGE } from './failures';
+import { ApiFailure, handleFailure, malformedAnswer, UNANSWERED_MESSAGE } from './failures';
 import { getCompany, readToken, removeStorage, TOKEN_NAME } from './storedLogin';
 import { send, TransportError, type HttpAnswer, type HttpRequest } from './transport';
 import { jsonBody, queryText, type Member } from './wire';
@@ -13,6 +14,8 @@ export interface Call {
   path: string;
   query?: readonly Member[];
   body?: readonly Member[];
+  /** The shape of the answer's `data` where callers read it; another one fails the call. */
+  data?: DataShape;
   options?: CallOptions;
 }
 
@@ -115,6 +118,8 @@ export function createConnection(company?: string) {
       throw await handleFailure(unanswered, context);
     }
     if (answer.status < 200 || answer.status > 299) throw await handleFailure(answer, context);
+    const fault = answerFault(answer, call.data);
+    if (fault !== null) throw malformedAnswer(fault, answer.status, context);
     return answer.body as ApiAnswer<T>;
   };
 

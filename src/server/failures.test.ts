@@ -203,7 +203,7 @@ describe('concurrent requests', () => {
     server.reply(async (request) => {
       if (request.address.endsWith('/dealers?id=1')) {
         await held;
-        return jsonResponse(200, { data: 'first' });
+        return jsonResponse(200, { data: { id: 1 } });
       }
       return jsonResponse(401, { message: 'expired' });
     });
@@ -211,7 +211,7 @@ describe('concurrent requests', () => {
     await vi.waitFor(() => expect(server.sent).toHaveLength(1));
     await failureOf(ApiClient.getPlace(2));
     release();
-    await expect(first).resolves.toEqual({ data: 'first' });
+    await expect(first).resolves.toEqual({ data: { id: 1 } });
     await failureOf(ApiClient.getPlace(3));
     expect(server.sent.map((r) => r.headers.Token)).toEqual(['tok-1', 'tok-1', '']);
   });

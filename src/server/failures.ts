@@ -28,8 +28,11 @@ const SILENT_TIMEOUT_PATH = 'gps';
 const isSilentOnTimeout = (path: string): boolean =>
   path.replace(/^\/+/u, '') === SILENT_TIMEOUT_PATH;
 
-/** `unsent`: the client refused to send (the stored login could not be read, or was required). */
-export type FailureKind = 'timeout' | 'unanswered' | 'status' | 'unsent';
+/**
+ * `unsent`: the client refused to send (the stored login could not be read, or was required).
+ * `malformed`: a successful status with a body that is not the server's answer (answerCheck.ts).
+ */
+export type FailureKind = 'timeout' | 'unanswered' | 'status' | 'unsent' | 'malformed';
 
 /**
  * How a failed request reaches its caller: `response.status` and the body in `response.data`,
@@ -104,6 +107,25 @@ async function endLogin(
   flashError(banner.title, banner.text, false);
   appNavigator.reset('home');
   if (deleteLocalData) await deleteLocalDataKeepingCalls(context);
+}
+
+/** An answer that cannot be the server's own. */
+export class MalformedAnswerError extends Error {
+  override readonly name = 'MalformedAnswerError';
+}
+
+/**
+ * A successful status with a malformed body: reported, and given to the caller like a request
+ * without an answer (no banner, the same message), with the status it came with. Nothing
+ * about the login follows from it: a captive portal's page says nothing about the token.
+ */
+export function malformedAnswer(
+  fault: string,
+  status: number,
+  context: FailureContext,
+): ApiFailure {
+  report(new MalformedAnswerError(fault), context);
+  return new ApiFailure('malformed', status, { message: UNANSWERED_MESSAGE });
 }
 
 /** Decides what a failed request does, in a fixed order, and gives the failure for the caller. */

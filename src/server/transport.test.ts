@@ -32,12 +32,14 @@ describe('transport', () => {
   });
 
   it.each([
-    ['a JSON object', '{"data":[1]}', { data: [1] }],
-    ['an empty body', '', {}],
-    ['a page that is no JSON', '<html></html>', {}],
-    ['a bare JSON value', '"ok"', {}],
-  ])('reads %s as the body object', async (_what, text, body) => {
+    ['a JSON object', '{"data":[1]}', { data: [1] }, true],
+    ['an empty body', '', {}, false],
+    ['a page that is no JSON', '<html></html>', {}, false],
+    ['a bare JSON value', '"ok"', {}, false],
+    ['a JSON list', '[{"data":1}]', {}, false],
+    ['JSON null', 'null', {}, false],
+  ])('reads %s as the body object', async (_what, text, body, isJsonObject) => {
     httpFetch.install(async () => new Response(text, { status: 200 }));
-    await expect(send(request)).resolves.toEqual({ status: 200, body });
+    await expect(send(request)).resolves.toEqual({ status: 200, body, isJsonObject });
   });
 });

@@ -27,6 +27,8 @@ export interface HttpAnswer {
   status: number;
   /** The JSON body; `{}` when the body is empty or not a JSON object. */
   body: Record<string, unknown>;
+  /** Whether the body was a JSON object at all (not empty, not a page, not a bare value). */
+  isJsonObject: boolean;
 }
 
 /** A request that got no answer: no answer in time, or none at all. */
@@ -44,22 +46,23 @@ export class TransportError extends Error {
 const isTimeout = (error: unknown): boolean =>
   error instanceof Error && (error.name === 'TimeoutError' || error.name === 'RequestTimeoutError');
 
-/** Reads a body as a JSON object, so callers can always look up `message` and `data`. */
-function jsonObject(text: string): Record<string, unknown> {
-  if (!text) return {};
+/** The body as a JSON object, or null when it is none. */
+function jsonObject(text: string): Record<string, unknown> | null {
+  if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value)
       ? (value as Record<string, unknown>)
-      : {};
+      : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
 /**
- * Sends one request with the time-out and reads its JSON body. Resolves with any status the
- * server answers; rejects with a `TransportError` only when no answer came.
+ * Sends one request with the time-out and reads its JSON body, as `{}` when it is none, so
+ * callers can always look up `message` and `data`. Resolves with any status the server
+ * answers; rejects with a `TransportError` only when no answer came.
  */
 export async function send(request: HttpRequest): Promise<HttpAnswer> {
   // One signal covers the answer and its body, so a body that stalls also times out.
@@ -71,8 +74,8 @@ export async function send(request: HttpRequest): Promise<HttpAnswer> {
       body: request.body,
       signal,
     });
-    const text = await response.text();
-    return { status: response.status, body: jsonObject(text) };
+    const body = jsonObject(await response.text());
+    return { status: response.status, body: body ?? {}, isJsonObject: body !== null };
   } catch (error) {
     throw new TransportError(isTimeout(error) || signal.aborted ? 'timeout' : 'unreachable', error);
   }

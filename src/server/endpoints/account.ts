@@ -33,6 +33,7 @@ export function accountEndpoints(call: Caller, callWithoutSync: Caller) {
       return callWithoutSync({
         method: 'POST',
         path: '/account/login',
+        data: 'record',
         body: [
           ['email', email],
           ['password', password],
@@ -53,7 +54,7 @@ export function accountEndpoints(call: Caller, callWithoutSync: Caller) {
     },
 
     me(options?: CallOptions): Promise<ApiAnswer<AccountData>> {
-      return call({ method: 'GET', path: '/account', options });
+      return call({ method: 'GET', path: '/account', data: 'record', options });
     },
 
     changePassword(password: string, options?: CallOptions): Promise<ApiAnswer> {
@@ -66,11 +67,11 @@ export function accountEndpoints(call: Caller, callWithoutSync: Caller) {
     },
 
     updatePhotoProfile(options?: CallOptions): Promise<ApiAnswer<string>> {
-      return call({ method: 'GET', path: '/account/photo', options });
+      return call({ method: 'GET', path: '/account/photo', data: 'text', options });
     },
 
     getNotifHistoryAll(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: 'account/onesignalnotif', options });
+      return call({ method: 'GET', path: 'account/onesignalnotif', data: 'list', options });
     },
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../app/settings';
 import type { PositionRecord } from '../../platform/location';
 import { ApiClient } from '../ApiClient';
+import { isApiFailure } from '../failures';
 import { installFakeServer, installMemoryStorage, type FakeServer } from '../testSupport';
 import { storageKey } from '../storedLogin';
 import { queuedOperations } from './queuedOperations';
@@ -109,9 +110,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * Sends the call and waits for its end. The fake server answers `{ "data": null }`, which
+ * reads that declare the shape of their data refuse as malformed: only that refusal is
+ * expected here, where the request on the wire is what counts.
+ */
+const sent = (call: Promise<unknown>): Promise<unknown> =>
+  call.catch((error: unknown) => {
+    if (!(isApiFailure(error) && error.kind === 'malformed')) throw error;
+  });
+
 describe('every operation on the wire', () => {
   it.each(cases)('%s', async (_name, call, method, address, body) => {
-    await call(ApiClient.create());
+    await sent(call(ApiClient.create()));
     expect(server.sent).toHaveLength(1);
     const [request] = server.sent;
     expect(request.method).toBe(method);
@@ -126,7 +137,7 @@ describe('every operation on the wire', () => {
   });
 
   it('sends login without Token to the company the client was made for', async () => {
-    await ApiClient.create('Beta-Co').login('budi@x.id', 'rahasia', 'push-user', null);
+    await sent(ApiClient.create('Beta-Co').login('budi@x.id', 'rahasia', 'push-user', null));
     expect(server.sent[0]).toEqual({
       address: `${settings.serviceScheme}://beta-co.${settings.serviceDomain}/api/account/login`,
       method: 'POST',
@@ -150,7 +161,7 @@ describe('every operation on the wire', () => {
 
   it('sends an empty Token when none is stored, to the stored company', async () => {
     await ApiClient.clearToken();
-    await ApiClient.me();
+    await sent(ApiClient.me());
     expect(server.sent[0].address).toBe(`${base}account`);
     expect(server.sent[0].headers.Token).toBe('');
   });

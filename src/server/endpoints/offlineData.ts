@@ -6,13 +6,14 @@ import { apiDate } from '../wire';
 export function offlineDataEndpoints(call: Caller) {
   return {
     getOfflineOthersData(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/offline_data/others', options });
+      return call({ method: 'GET', path: '/offline_data/others', data: 'record', options });
     },
 
     getOfflineProductsData(page: number, options?: CallOptions): Promise<ApiAnswer> {
       return call({
         method: 'GET',
         path: '/offline_data/products',
+        data: 'record',
         query: [['page', page]],
         options,
       });
@@ -22,13 +23,14 @@ export function offlineDataEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/offline_data/dealers',
+        data: 'record',
         query: [['page', page]],
         options,
       });
     },
 
     getForm(id: Id, options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/forms', query: [['id', id]], options });
+      return call({ method: 'GET', path: '/forms', data: 'record', query: [['id', id]], options });
     },
 
     submitCustomForm(
@@ -61,6 +63,7 @@ export function offlineDataEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/form_responses',
+        data: 'record',
         query: [['id', customFormDetailId]],
         options,
       });

@@ -19,6 +19,7 @@ export function salesEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/products',
+        data: 'list',
         query: [
           ['key', keyword],
           ['page', page],
@@ -38,6 +39,7 @@ export function salesEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/products',
+        data: 'list',
         query: [
           ['dealer_id', id],
           ['key', keyword],
@@ -76,11 +78,17 @@ export function salesEndpoints(call: Caller) {
     },
 
     getOrders(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/orders', options });
+      return call({ method: 'GET', path: '/orders', data: 'list', options });
     },
 
     getOrder(orderId: Id, options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/orders', query: [['id', orderId]], options });
+      return call({
+        method: 'GET',
+        path: '/orders',
+        data: 'record',
+        query: [['id', orderId]],
+        options,
+      });
     },
 
     getExpense(
@@ -92,6 +100,7 @@ export function salesEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/expenses',
+        data: 'list',
         query: [
           ['start_dt', start_date],
           ['end_dt', end_date],
@@ -105,6 +114,7 @@ export function salesEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/expenses/categories',
+        data: 'list',
         query: [['type', type]],
         options,
       });
@@ -135,7 +145,7 @@ export function salesEndpoints(call: Caller) {
     },
 
     getSchedules(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/schedules', options });
+      return call({ method: 'GET', path: '/schedules', data: 'list', options });
     },
 
     getFilterSchedules(
@@ -146,6 +156,7 @@ export function salesEndpoints(call: Caller) {
       return call({
         method: 'POST',
         path: '/schedules/filter_date',
+        data: 'list',
         body: [
           ['startFilterDate', startFilterDate],
           ['endFilterDate', endFilterDate],
@@ -155,7 +166,7 @@ export function salesEndpoints(call: Caller) {
     },
 
     getScheduleParams(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/schedules/params', options });
+      return call({ method: 'GET', path: '/schedules/params', data: 'record', options });
     },
 
     /** `date` is "DD-MM-YYYY" and goes out as `dt` "YYYY-MM-DD"; a queued schedule keeps it. */

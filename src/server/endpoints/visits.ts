@@ -34,6 +34,7 @@ export function visitEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/dealers/nearest',
+        data: 'record',
         query: [
           ['lat', lat],
           ['lng', lng],
@@ -47,6 +48,7 @@ export function visitEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/dealers/search',
+        data: 'record',
         query: [
           ['keyword', keyword],
           ['page', page],
@@ -56,7 +58,13 @@ export function visitEndpoints(call: Caller) {
     },
 
     getPlace(id: Id, options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/dealers', query: [['id', id]], options });
+      return call({
+        method: 'GET',
+        path: '/dealers',
+        data: 'record',
+        query: [['id', id]],
+        options,
+      });
     },
 
     getLocationAddress(
@@ -67,6 +75,7 @@ export function visitEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/address',
+        data: 'record',
         query: [
           ['lat', lat],
           ['lng', lng],
@@ -266,7 +275,12 @@ export function visitEndpoints(call: Caller) {
     },
 
     incompleteCheckoutMessages(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/check_in/incomplete_checkout_messages', options });
+      return call({
+        method: 'GET',
+        path: '/check_in/incomplete_checkout_messages',
+        data: 'list',
+        options,
+      });
     },
 
     submitIncompleteTaskReason(

@@ -25,6 +25,7 @@ export function workdayEndpoints(call: Caller) {
       return call({
         method: 'GET',
         path: '/dashboard',
+        data: 'record',
         query: [
           ['lat', lat],
           ['lng', lng],
@@ -34,7 +35,7 @@ export function workdayEndpoints(call: Caller) {
     },
 
     totalClockedIn(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/dashboard/total_clockedin', options });
+      return call({ method: 'GET', path: '/dashboard/total_clockedin', data: 'record', options });
     },
 
     /** `dt` is given only when the offline queue sends a stored clock-in or clock-out. */
@@ -78,15 +79,15 @@ export function workdayEndpoints(call: Caller) {
     },
 
     getActivities(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/activities', options });
+      return call({ method: 'GET', path: '/activities', data: 'list', options });
     },
 
     getReportDaily(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/report/daily', options });
+      return call({ method: 'GET', path: '/report/daily', data: 'record', options });
     },
 
     getReportMonthly(options?: CallOptions): Promise<ApiAnswer> {
-      return call({ method: 'GET', path: '/report/monthly', options });
+      return call({ method: 'GET', path: '/report/monthly', data: 'record', options });
     },
   };
 }
