@@ -88,6 +88,42 @@ describe('login form checks', () => {
   });
 });
 
+describe('the login answer', () => {
+  const user = { id: 7, email: 'agent7@acme.id' };
+
+  it.each([
+    ['a token that is a number', { token: 7, user }],
+    ['an empty token', { token: '', user }],
+    ['a user that is a list', { token: 'tok-2', user: [7, 'agent7@acme.id'] }],
+    ['a user without an e-mail text', { token: 'tok-2', user: { id: 7, email: 7 } }],
+    ['a user without an id', { token: 'tok-2', user: { email: 'agent7@acme.id' } }],
+    ['a user whose id is a record', { token: 'tok-2', user: { ...user, id: {} } }],
+  ])('with %s fails the login and stores no token', async (_what, data) => {
+    server.reply(jsonResponse(200, { data }));
+    expect(await runLogin({})).toEqual(
+      refused('Error lain telah ditemukan. Error ini telah dilaporkan.'),
+    );
+    expect(await secrets.getItem('@KELVORA:token')).toBeNull();
+    expect(await values.getItem('@KELVORA:userId')).toBeNull();
+  });
+
+  it.each([
+    ['a number id', user],
+    ['a text id', { ...user, id: 'u-7' }],
+  ])('with %s is kept', async (_what, who) => {
+    location.install(createFakeLocation());
+    errorReport.install({
+      captureException: vi.fn(),
+      setUser: vi.fn(),
+      setExtra: vi.fn(),
+    } as unknown as ErrorReport);
+    server.reply(jsonResponse(200, { data: { token: 'tok-2', user: who } }));
+    await runLogin({});
+    expect(await secrets.getItem('@KELVORA:token')).toBe('tok-2');
+    expect(await values.getItem('@KELVORA:userId')).toBe(String(who.id));
+  });
+});
+
 describe('calls kept when the last login expired', () => {
   const owner = { userId: '7', company: 'acme' };
 

@@ -16,7 +16,7 @@ import { errorReport } from '../../platform/errorReport';
 import { push, type PushIds } from '../../platform/push';
 import { isValidCompanyId } from '../address';
 import { ApiClient } from '../ApiClient';
-import type { AccountData } from '../endpoints/account';
+import type { AccountData, LoginData } from '../endpoints/account';
 import { failureMessage } from '../failures';
 import { settleKeptCalls } from '../queue/apiQueue';
 import { flashWarning } from '../../common/flashMessages';
@@ -51,6 +51,23 @@ export interface LoginForm {
   pushToken: string;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The token and user of a login answer, or null when it holds no login the app can keep: a
+ * token that is no text, or a user without an e-mail text or an id, would be stored and sent
+ * as it came and break every later request.
+ */
+export function loginDataOf(data: unknown): LoginData | null {
+  if (!isRecord(data) || !isRecord(data.user)) return null;
+  const { token, user } = data;
+  const { email, id } = user;
+  if (typeof token !== 'string' || token === '' || typeof email !== 'string') return null;
+  if (!(typeof id === 'number' || (typeof id === 'string' && id !== ''))) return null;
+  return { token, user: { ...user, email, id } };
+}
+
 const fail = (dispatch: AppDispatch, message: string) =>
   dispatch({ type: HOME_SCREEN_FAIL, payload: message });
 
@@ -80,11 +97,12 @@ export const login =
       client.saveStorage('email', form.email),
     ]);
     let token: string;
-    let user: { email: string; id: number | string };
+    let user: LoginData['user'];
     try {
       const answer = await client.login(form.email, form.password, form.userId, form.pushToken);
-      if (!answer.data?.token || !answer.data.user) throw new Error('Login answer without token');
-      ({ token, user } = answer.data);
+      const data = loginDataOf(answer.data);
+      if (!data) throw new Error('Login answer without a usable token and user');
+      ({ token, user } = data);
     } catch (failure) {
       return fail(dispatch, failureMessage(failure));
     }
