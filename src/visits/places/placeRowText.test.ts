@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { distanceLabel, placeAddressLine } from './placeRowText';
+import type { PlaceSummary } from './placeSummary';
 
 describe('place row texts', () => {
-  it.each([
+  // The server's parts as they come, which need not be texts.
+  it.each<[string, Record<string, unknown>, string]>([
     [
       'cuts the street to 20 characters',
       { address: 'Jl. Jenderal Sudirman No. 45', city: 'Jakarta', province: 'DKI Jakarta' },
@@ -14,8 +16,19 @@ describe('place row texts', () => {
       ', Bandung, Jawa Barat',
     ],
     ['shows every absent part as empty', {}, ', , '],
+    [
+      'shows a missing province as empty',
+      { address: 'Jl. Merdeka Barat No. 17', city: 'Bandung', province: null },
+      'Jl. Merdeka Barat No, Bandung, ',
+    ],
+    [
+      'shows a number as text and a part that is no text as empty',
+      { address: 17, city: { name: 'Bandung' }, province: ['Jawa Barat'] },
+      '17, , ',
+    ],
   ])('%s', (_name, parts, expected) => {
-    expect(placeAddressLine({ id: 1, company_name: 'Toko', ...parts })).toBe(expected);
+    const place = { id: 1, company_name: 'Toko', ...parts } as PlaceSummary;
+    expect(placeAddressLine(place)).toBe(expected);
   });
 
   it.each([

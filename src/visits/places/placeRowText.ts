@@ -3,10 +3,14 @@ import type { PlaceSummary } from './placeSummary';
 /** Characters of the street address a row has room for. */
 export const ADDRESS_PREVIEW_LENGTH = 20;
 
+/** A text or a number as text; anything else (none, a record, a list) as empty. */
 const part = (value: unknown): string =>
-  value === null || value === undefined ? '' : String(value);
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-/** "street, city, province" with the street cut short; an absent part shows as empty. */
+/**
+ * "street, city, province" with the street cut short; the places list and the dashboard's
+ * nearest places share it. An absent part, or one that is no text, shows as empty.
+ */
 export function placeAddressLine(place: PlaceSummary): string {
   const street = part(place.address).substring(0, ADDRESS_PREVIEW_LENGTH);
   return `${street}, ${part(place.city)}, ${part(place.province)}`;

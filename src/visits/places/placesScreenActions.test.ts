@@ -171,7 +171,7 @@ describe('getPlacesAll online', () => {
     });
   });
 
-  it('a refused search empties the list and asks for no nearest places', async () => {
+  it('a refused search empties both lists and asks for no nearest places, which then no longer load', async () => {
     serve({ '/dealers/search': { status: 500, body: { message: 'Server sedang sibuk.' } } });
     const loadedBefore = [
       { type: PLACES_ALL_SCREEN_SUCCESS, payload: { ...allPage, is_clocked_in: true } },
@@ -186,9 +186,17 @@ describe('getPlacesAll online', () => {
     expect(actions).toEqual([
       { type: PLACES_ALL_SCREEN_PROCESS, payload: 1 },
       { type: PLACES_ALL_SCREEN_FAIL, payload: 'Server sedang sibuk.' },
+      { type: PLACES_NEAREST_SCREEN_FAIL, payload: 'Server sedang sibuk.' },
     ]);
     expect(asked()).toHaveLength(1);
-    expect(state).toMatchObject({ places: [], isClockedIn: false, nextPageLoading: false });
+    expect(state).toMatchObject({
+      places: [],
+      nearestPlaces: [],
+      isClockedIn: false,
+      nextPageLoading: false,
+      loadingNearest: false,
+      error: 'Server sedang sibuk.',
+    });
   });
 });
 

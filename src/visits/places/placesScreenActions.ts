@@ -84,6 +84,8 @@ async function loadOnline(dispatch: AppDispatch, keyword: string, page: PageValu
     reply = (answer.data ?? {}) as PlacesAllReply;
   } catch (error) {
     dispatch({ type: PLACES_ALL_SCREEN_FAIL, payload: failureMessage(error) });
+    // No nearest list follows a failed search: it ends too, or its spinner would never stop.
+    dispatch({ type: PLACES_NEAREST_SCREEN_FAIL, payload: failureMessage(error) });
     return;
   }
   dispatch({ type: PLACES_ALL_SCREEN_SUCCESS, payload: reply });

@@ -86,6 +86,23 @@ describe('dashboardScreen', () => {
       },
     },
     {
+      name: 'SUCCESS takes list members that are no list as lacking',
+      action: {
+        type: DASHBOARD_SCREEN_SUCCESS,
+        payload: { announcements: { 0: {} }, schedules: 'none', clocked_in: true },
+      },
+      changes: {
+        error: '',
+        loading: false,
+        clockinError: '',
+        clockInLoading: false,
+        announcements: undefined,
+        schedules: undefined,
+        lastClockIn: undefined,
+        clockedIn: true,
+      },
+    },
+    {
       name: 'FAIL empties the lists and clears the clock state, keeping the clock spinner',
       action: { type: DASHBOARD_SCREEN_FAIL, payload: 'Server sibuk' },
       changes: {

@@ -18,7 +18,7 @@ import type { ScheduleRecord } from '../../sales/schedules/ScheduleCard';
  * The dashboard and the clocked working day. The dashboard load fills `announcements`,
  * `schedules`, `lastClockIn` and `clockedIn` from whatever its answer holds: a member the
  * answer lacks leaves its field without a value (undefined), which the screen shows as
- * "nothing yet" (no list, no time and no spinner).
+ * "nothing yet" (no list, no time and no spinner); so does a list member that is no list.
  */
 
 export interface Announcement {
@@ -99,6 +99,10 @@ const clockTime = (payload: unknown): string => {
   return typeof time === 'string' && time !== '' ? time : NO_CLOCK_TIME;
 };
 
+/** A list of the answer as it came; a member that is no list counts as lacking. */
+const listOrNone = <T>(value: T[] | undefined): T[] | undefined =>
+  Array.isArray(value) ? value : undefined;
+
 const message = (payload: unknown): string =>
   typeof payload === 'string' ? payload : payload == null ? '' : String(payload);
 
@@ -114,8 +118,8 @@ export const dashboardScreen = sliceReducer<State>(dashboardScreenInitialState, 
       loading: false,
       clockinError: '',
       clockInLoading: false,
-      announcements: data.announcements,
-      schedules: data.schedules,
+      announcements: listOrNone(data.announcements),
+      schedules: listOrNone(data.schedules),
       lastClockIn: data.total_clockin_display ?? undefined,
       clockedIn: data.clocked_in === undefined ? undefined : isYes(data.clocked_in),
     };

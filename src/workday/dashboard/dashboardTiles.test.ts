@@ -3,7 +3,6 @@ import type { ScheduleRecord } from '../../sales/schedules/ScheduleCard';
 import { announcementAddress } from './announcementAddress';
 import {
   offlineDataTileColour,
-  placeAddressLine,
   progressText,
   scheduleProgress,
   scheduleTileColour,
@@ -58,14 +57,6 @@ describe('the offline data tile', () => {
     [{ savedPlaces: 0, savedProducts: 0, savedOthers: 0 }, TILE_ACTIVE],
   ])('%o is %s', (saved, colour) => {
     expect(offlineDataTileColour(saved)).toBe(colour);
-  });
-});
-
-describe('the nearest place address line', () => {
-  it('takes 20 characters of the address and shows missing parts as empty text', () => {
-    expect(
-      placeAddressLine({ address: 'Jl. Merdeka Barat No. 17', city: 'Bandung', province: null }),
-    ).toBe('Jl. Merdeka Barat No, Bandung, ');
   });
 });
 

@@ -45,12 +45,3 @@ export const offlineDataTileColour = (saved: SavedCounts): string =>
   saved.savedPlaces > 0 && saved.savedProducts > 0 && saved.savedOthers > 0
     ? TILE_DONE
     : TILE_ACTIVE;
-
-/** The nearest place's second line: 20 characters of the address, then city and province. */
-export function placeAddressLine(place: {
-  address?: string | null;
-  city?: string | null;
-  province?: string | null;
-}): string {
-  return `${(place.address ?? '').slice(0, 20)}, ${place.city ?? ''}, ${place.province ?? ''}`;
-}
