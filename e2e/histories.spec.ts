@@ -156,7 +156,7 @@ test('the activity history lists the server answer by place and opens an order a
   );
 });
 
-test('a failed load leaves a blank page; a kind the rows do not know is skipped', async ({
+test('a failed load says so with its message; a kind the rows do not know is skipped', async ({
   page,
 }) => {
   await signIn(page);
@@ -170,7 +170,9 @@ test('a failed load leaves a blank page; a kind the rows do not know is skipped'
   await expect(screen.locator('ion-title')).toHaveText('Sejarah Aktivitas');
   await expect(screen.getByRole('progressbar', { name: 'Memuat' })).toHaveCount(0);
   await expect(screen.getByRole('region', { name: 'SEJARAH AKTIVITAS' })).toHaveCount(0);
-  await expect(screen.getByText('Server sedang sibuk.')).toHaveCount(0);
+  const failure = screen.getByRole('alert');
+  await expect(failure.getByText('Data tidak dapat ditampilkan.')).toBeVisible();
+  await expect(failure.getByText('Server sedang sibuk.')).toBeVisible();
 
   await page.unroute(ACTIVITIES);
   await page.route(ACTIVITIES, async (route) => {

@@ -3,6 +3,7 @@ import { refreshOutline, saveOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadFailedView } from '../../common/LoadFailedView';
 import { LoadingView } from '../../common/LoadingView';
 import { SignaturePad, type SignaturePadHandle } from '../../common/signaturePad/SignaturePad';
 import { useLoginGuard } from '../../server/useLoginGuard';
@@ -32,7 +33,9 @@ function Busy() {
 /** A company form filled at a place: its questions, the signature when asked, send or draft. */
 export default function PlaceDetailNewCustomFormScreen({ params }: SceneProps) {
   const dispatch = useAppDispatch();
-  const { form, loading, submitting } = useAppSelector((s) => s.placeDetailNewCustomFormScreen);
+  const { form, loading, submitting, error } = useAppSelector(
+    (s) => s.placeDetailNewCustomFormScreen,
+  );
   useLoginGuard();
   const id = paramId(params.id);
   const formId = paramId(params.formId);
@@ -45,7 +48,13 @@ export default function PlaceDetailNewCustomFormScreen({ params }: SceneProps) {
   }, [dispatch, id, formId]);
 
   if (loading) return <LoadingView />;
-  if (id === null || isEmptyForm(form)) return <IonContent className="kelvora-form" />;
+  if (id === null || isEmptyForm(form)) {
+    return (
+      <IonContent className="kelvora-form">
+        {error !== '' ? <LoadFailedView message={error} /> : null}
+      </IonContent>
+    );
+  }
 
   const mode = sendMode(form.signature);
   const sendSigned = () =>

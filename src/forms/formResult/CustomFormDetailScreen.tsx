@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { useSceneActive } from '../../app/navigation/sceneActive';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadFailedView } from '../../common/LoadFailedView';
 import { LoadingView } from '../../common/LoadingView';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { paramId } from '../../visits/comments/VisitForm';
@@ -21,7 +22,7 @@ export const SIGNATURE_HEADING = 'Tanda Tangan';
 /** A sent form: its description, every question with its answer, and the signature. */
 export default function CustomFormDetailScreen({ params }: SceneProps) {
   const dispatch = useAppDispatch();
-  const { formDetail, loading } = useAppSelector((s) => s.customFormDetailScreen);
+  const { formDetail, loading, error } = useAppSelector((s) => s.customFormDetailScreen);
   const active = useSceneActive();
   useLoginGuard();
   const id = paramId(params.id);
@@ -36,7 +37,13 @@ export default function CustomFormDetailScreen({ params }: SceneProps) {
   }, [active, dispatch, id]);
 
   if (loading) return <LoadingView />;
-  if (!formDetail) return <IonContent className="kelvora-form-result" />;
+  if (!formDetail) {
+    return (
+      <IonContent className="kelvora-form-result">
+        {error !== '' ? <LoadFailedView message={error} /> : null}
+      </IonContent>
+    );
+  }
 
   const description = resultDescription(formDetail);
   const signature = signatureAddress(formDetail);

@@ -18,7 +18,11 @@ import {
   type FakeServer,
 } from '../../server/testSupport';
 import { run } from '../../visits/placeDetail/visitTestSupport';
-import { getCustomFormDetail, requestedCustomFormDetailId } from './customFormDetailScreenActions';
+import {
+  getCustomFormDetail,
+  requestedCustomFormDetailId,
+  RESULT_UNREADABLE_TEXT,
+} from './customFormDetailScreenActions';
 import {
   customFormDetailScreen as reducer,
   customFormDetailScreenInitialState as initial,
@@ -96,7 +100,17 @@ describe('getCustomFormDetail', () => {
       'Hasil form tidak ditemukan.',
     ],
     ['no network', networkError(), 'Error lain telah ditemukan. Error ini telah dilaporkan.'],
-  ])('%s leaves the page empty without a banner of its own', async (_name, reply, message) => {
+    [
+      'a result whose questions are no list',
+      jsonResponse(200, { data: { ...result, fields: { 0: result.fields?.[0] } } }),
+      RESULT_UNREADABLE_TEXT,
+    ],
+    [
+      'a result without questions',
+      jsonResponse(200, { data: { ...result, fields: undefined } }),
+      RESULT_UNREADABLE_TEXT,
+    ],
+  ])('%s fails the result without a banner of its own', async (_name, reply, message) => {
     server.reply(reply);
     const { actions, state } = await run(getCustomFormDetail('77'));
     expect(actions).toEqual([

@@ -20,6 +20,16 @@ let requestedId: string | null = null;
 /** The result the slice was last asked to hold, as text; null before the first request. */
 export const requestedCustomFormDetailId = (): string | null => requestedId;
 
+/** What the slice keeps as its failure when the answer holds no result it can show. */
+export const RESULT_UNREADABLE_TEXT = 'Hasil form tidak dapat dibaca.';
+
+/** A result the screen can draw: a record with its list of answered questions. */
+const isReadableResult = (data: unknown): boolean =>
+  typeof data === 'object' &&
+  data !== null &&
+  !Array.isArray(data) &&
+  Array.isArray((data as { fields?: unknown }).fields);
+
 /** Loads a sent form from the server; there is no offline copy. */
 export const getCustomFormDetail =
   (customFormDetailId: Id): AppThunk =>
@@ -29,8 +39,12 @@ export const getCustomFormDetail =
     dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_PROCESS });
     try {
       const answer = await ApiClient.getCustomFormDetail(customFormDetailId);
-      if (request === latestRequest)
+      if (request !== latestRequest) return;
+      if (isReadableResult(answer.data)) {
         dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_SUCCESS, payload: answer.data });
+      } else {
+        dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_FAIL, payload: RESULT_UNREADABLE_TEXT });
+      }
     } catch (error) {
       if (request === latestRequest)
         dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_FAIL, payload: failureMessage(error) });

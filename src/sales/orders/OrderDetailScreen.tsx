@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { getAppStore, useAppDispatch, useAppSelector } from '../../app/appStore';
 import { useSceneActive } from '../../app/navigation/sceneActive';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadFailedView } from '../../common/LoadFailedView';
 import { LoadingView } from '../../common/LoadingView';
 import { palette } from '../../common/palette';
 import type { Id } from '../../server/apiTypes';
@@ -36,7 +37,7 @@ const isOrder = (order: OrderDetailRecord | null, id: Id | null): order is Order
  */
 export default function OrderDetailScreen({ params }: SceneProps) {
   const dispatch = useAppDispatch();
-  const { order, loading } = useAppSelector((s) => s.orderScreen);
+  const { order, loading, error } = useAppSelector((s) => s.orderScreen);
   const active = useSceneActive();
   const id = asId(params.id);
   const loaded = useRef(false);
@@ -106,6 +107,8 @@ export default function OrderDetailScreen({ params }: SceneProps) {
             </section>
           ) : null}
         </div>
+      ) : error !== '' ? (
+        <LoadFailedView message={error} />
       ) : null}
     </IonContent>
   );

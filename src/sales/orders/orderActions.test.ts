@@ -23,7 +23,12 @@ import {
   timeoutError,
   type FakeServer,
 } from '../../server/testSupport';
-import { getOrder, LOCAL_ORDER_UNREADABLE, localOrderKey } from './orderScreenActions';
+import {
+  getOrder,
+  LOCAL_ORDER_UNREADABLE,
+  localOrderKey,
+  ORDER_UNREADABLE,
+} from './orderScreenActions';
 import { getOrders, LOCAL_ORDERS_UNREADABLE } from './ordersScreenActions';
 
 let server: FakeServer;
@@ -215,6 +220,29 @@ describe('getOrder', () => {
       loading: false,
       error: 'Pesanan tidak ditemukan.',
     });
+  });
+
+  it.each([
+    ['another order', order(7)],
+    ['an order without its number', { ...order(2), id: undefined }],
+    ['the number of another type', { ...order(2), id: { value: 2 } }],
+  ])('online, an answer with %s fails the detail instead of showing nothing', async (_w, data) => {
+    server.reply(jsonResponse(200, { data }));
+    const before = [{ type: ORDER_SCREEN_SUCCESS, payload: order(1) }];
+
+    const { actions, state } = await run(getOrder(2), true, before);
+
+    expect(actions).toEqual([
+      { type: ORDER_SCREEN_PROCESS },
+      { type: ORDER_SCREEN_FAIL, payload: ORDER_UNREADABLE },
+    ]);
+    expect(state.orderScreen).toEqual({ order: null, loading: false, error: ORDER_UNREADABLE });
+  });
+
+  it('online takes the order whose number comes as a number for the text asked', async () => {
+    server.reply(jsonResponse(200, { data: { ...order(2), id: 2 } }));
+    const { actions } = await run(getOrder('2'), true);
+    expect(actions[1]).toEqual({ type: ORDER_SCREEN_SUCCESS, payload: { ...order(2), id: 2 } });
   });
 
   it.each([

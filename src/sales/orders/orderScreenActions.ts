@@ -15,6 +15,19 @@ import type { OrderDetailRecord, OrderLine } from './orderRecord';
 /** What the detail keeps as its failure when the device's order cannot be read. */
 export const LOCAL_ORDER_UNREADABLE = 'Data pesanan offline tidak dapat dibaca.';
 
+/** What the detail keeps as its failure when the server answers with no order of the one asked. */
+export const ORDER_UNREADABLE = 'Data pesanan tidak dapat dibaca.';
+
+/** Whether an answer's data is the order asked for (its number may be text or a number). */
+export function isOrderOf(data: unknown, id: Id): boolean {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  const answered = (data as { id?: unknown }).id;
+  return (
+    (typeof answered === 'string' || typeof answered === 'number') &&
+    String(answered) === String(id)
+  );
+}
+
 /** The order number as the key of a local `Order`; null when it is no whole number. */
 export function localOrderKey(id: Id | null | undefined): number | null {
   const text = typeof id === 'number' ? String(id) : (id ?? '').trim();
@@ -57,7 +70,12 @@ export const getOrder =
     dispatch({ type: ORDER_SCREEN_PROCESS });
     try {
       const answer = await ApiClient.getOrder(id);
-      dispatch({ type: ORDER_SCREEN_SUCCESS, payload: answer.data ?? null });
+      // Another order (or none) in its place would leave the detail empty with no word why.
+      if (!isOrderOf(answer.data, id)) {
+        dispatch({ type: ORDER_SCREEN_FAIL, payload: ORDER_UNREADABLE });
+        return;
+      }
+      dispatch({ type: ORDER_SCREEN_SUCCESS, payload: answer.data });
     } catch (error) {
       dispatch({ type: ORDER_SCREEN_FAIL, payload: failureMessage(error) });
     }

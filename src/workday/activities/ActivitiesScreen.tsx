@@ -8,6 +8,7 @@ import {
 import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadFailedView } from '../../common/LoadFailedView';
 import { LoadingView } from '../../common/LoadingView';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { ActivityItem } from '../../visits/placeTasks/ActivityItem';
@@ -20,7 +21,7 @@ export const ACTIVITIES_TITLE = 'SEJARAH AKTIVITAS';
 /** Everything the user recorded, at every place; orders and forms open their detail. */
 export default function ActivitiesScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
-  const { activities, loading } = useAppSelector((s) => s.activitiesScreen);
+  const { activities, loading, error } = useAppSelector((s) => s.activitiesScreen);
   useLoginGuard();
 
   useEffect(() => {
@@ -52,6 +53,8 @@ export default function ActivitiesScreen(_props: SceneProps) {
             ))}
           </IonList>
         </section>
+      ) : error !== '' ? (
+        <LoadFailedView message={error} />
       ) : null}
     </IonContent>
   );

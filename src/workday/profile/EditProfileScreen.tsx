@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { SceneProps } from '../../app/navigation/scenes';
 import defaultProfile from '../../assets/images/default_profile.svg';
+import { LoadFailedView } from '../../common/LoadFailedView';
 import { palette } from '../../common/palette';
 import { loadProfile } from './editProfileScreenActions';
 import './profile.css';
@@ -20,6 +21,7 @@ export default function EditProfileScreen(_props: SceneProps) {
   const email = useAppSelector((s) => s.user.email);
   const image = useAppSelector((s) => s.user.image);
   const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState('');
   const mounted = useRef(true);
   const loading = useRef(false);
 
@@ -39,6 +41,9 @@ export default function EditProfileScreen(_props: SceneProps) {
       loadProfile({
         onLoaded: () => {
           if (mounted.current) setLoaded(true);
+        },
+        onFailed: (message) => {
+          if (mounted.current) setFailure(message);
         },
         onSettled: () => {
           loading.current = false;
@@ -80,6 +85,8 @@ export default function EditProfileScreen(_props: SceneProps) {
               </span>
             </IonItem>
           </IonList>
+        ) : failure !== '' ? (
+          <LoadFailedView message={failure} />
         ) : (
           <div className="kelvora-profile__loading">
             <IonSpinner

@@ -69,7 +69,7 @@ function answers(byPath: Record<string, Response | Error>) {
   });
 }
 
-const hooks = () => ({ onLoaded: vi.fn(), onSettled: vi.fn() });
+const hooks = () => ({ onLoaded: vi.fn(), onFailed: vi.fn(), onSettled: vi.fn() });
 const paths = () => server.sent.map((r) => new URL(r.address).pathname);
 
 beforeEach(async () => {
@@ -127,19 +127,33 @@ describe('loading the profile', () => {
   });
 
   it.each([
-    { what: 'a failed account call', reachable: true, account: networkError() },
+    {
+      what: 'a failed account call',
+      reachable: true,
+      account: networkError(),
+      failed: ['Error lain telah ditemukan. Error ini telah dilaporkan.'],
+    },
+    {
+      what: 'an account answer that is no account',
+      reachable: true,
+      account: jsonResponse(200, { data: [ACCOUNT] }),
+      failed: ['Error lain telah ditemukan. Error ini telah dilaporkan.'],
+    },
     {
       what: 'an answer while the store says the server is away',
       reachable: false,
       account: jsonResponse(200, { data: ACCOUNT }),
+      failed: [],
     },
-  ])('$what changes nothing and keeps the spinner', async ({ reachable, account }) => {
+  ])('$what changes nothing in the store', async ({ reachable, account, failed }) => {
     answers({ '/api/account': account });
     const h = hooks();
     const { actions } = await run(loadProfile(h), [connectionChange(reachable)]);
     expect(actions).toEqual([]);
     expect(paths()).toEqual(['/api/account']);
     expect(h.onLoaded).not.toHaveBeenCalled();
+    // The screen shows why in place of its spinner; offline it shows its offline line instead.
+    expect(h.onFailed.mock.calls).toEqual(failed.map((message) => [message]));
     expect(h.onSettled).toHaveBeenCalledTimes(1);
     expect(appNavigator.current().key).toBe('editProfileScreen');
   });

@@ -19,6 +19,8 @@ export const updatePhotoProfile = (): AppThunk => async (dispatch) => {
 export interface ProfileHooks {
   /** The account has been read: the screen shows the name and the e-mail address. */
   onLoaded(): void;
+  /** The account call failed, with the failure's message: the screen shows it. */
+  onFailed?(message: string): void;
   /** The try has ended, whatever its outcome. */
   onSettled?(): void;
 }
@@ -26,7 +28,8 @@ export interface ProfileHooks {
 /**
  * Reads the account into the `user` slice as the server knows it. Without a stored token the
  * profile has nothing to show and goes to the login scene. A failed account call changes
- * nothing: the screen keeps its spinner until the next try.
+ * nothing in the store; the screen shows its message in place of the spinner, which would
+ * otherwise turn for good, and tries again when the server answers once more.
  */
 export const loadProfile =
   (hooks: ProfileHooks): AppThunk =>
@@ -39,7 +42,8 @@ export const loadProfile =
       let answer;
       try {
         answer = await ApiClient.me();
-      } catch {
+      } catch (error) {
+        hooks.onFailed?.(failureMessage(error));
         return;
       }
       if (!getState().network.isConnected || !answer) return;
