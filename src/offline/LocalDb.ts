@@ -94,6 +94,12 @@ export interface LocalDb {
    */
   deleteApiIfSame(call: ApiIdentity): Promise<boolean>;
   /**
+   * `deleteApiIfSame` for several calls in one write (a replay's answers that came while the
+   * last write ran): each is deleted only while its record is still that call. Gives how
+   * many it deleted.
+   */
+  deleteApisIfSame(calls: readonly ApiIdentity[]): Promise<number>;
+  /**
    * Stores the server's lasting refusal with the call (null clears it, so the replay sends
    * the call again), while the stored record is still that call. True when it wrote.
    */
@@ -202,6 +208,9 @@ class EngineOnFirstUse implements LocalDb {
   }
   deleteApiIfSame(call: ApiIdentity) {
     return this.use((db) => db.deleteApiIfSame(call));
+  }
+  deleteApisIfSame(calls: readonly ApiIdentity[]) {
+    return this.use((db) => db.deleteApisIfSame(calls));
   }
   setApiRefusal(call: ApiIdentity, refusal: ApiRefusal | null) {
     return this.use((db) => db.setApiRefusal(call, refusal));

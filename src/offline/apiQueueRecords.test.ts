@@ -62,6 +62,25 @@ describe('deleting a sent call', () => {
   });
 });
 
+describe('deleting several sent calls in one write', () => {
+  it('deletes the calls still stored as sent and leaves a newer call under a sent id', async () => {
+    const db = freshDb();
+    const first = await db.addApi(call('checkIn', '2026-12-23T08:00:00Z'));
+    const second = await db.addApi(call('submitComment', '2026-12-23T08:10:00Z'));
+    const third = await db.addApi(call('checkOut', '2026-12-23T08:20:00Z'));
+    const waiting = await db.addApi(call('updateClockin', '2026-12-23T08:30:00Z'));
+    // The queue lost the third call elsewhere, and a new call took its id.
+    await db.write([op.delete('Api', [waiting.id, third.id])]);
+    const newer = await db.addApi(call('checkOut', '2026-12-23T09:00:00Z'));
+    expect(newer.id).toBe(third.id);
+    const untouched = await db.addApi(call('updateClockin', '2026-12-23T09:30:00Z'));
+
+    expect(await db.deleteApisIfSame([first, second, third, waiting])).toBe(2);
+    expect((await db.apiById()).map((r) => r.id)).toEqual([newer.id, untouched.id]);
+    expect(await db.deleteApisIfSame([])).toBe(0);
+  });
+});
+
 describe('refusals', () => {
   it('keeps the refusal with the call, out of the waiting count, until it is cleared', async () => {
     const db = freshDb();

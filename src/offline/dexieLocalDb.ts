@@ -470,6 +470,20 @@ export class DexieLocalDb implements LocalDb {
     );
   }
 
+  deleteApisIfSame(calls: readonly ApiIdentity[]): Promise<number> {
+    return guarded(() =>
+      this.db.transaction('rw', ['Api'], async () => {
+        const api = this.table('Api');
+        const stored = await api.bulkGet(calls.map((call) => call.id));
+        const same = new Set(
+          calls.filter((call, i) => isSameCall(stored[i], call)).map((call) => call.id),
+        );
+        await api.bulkDelete([...same]);
+        return same.size;
+      }),
+    );
+  }
+
   setApiRefusal(call: ApiIdentity, refusal: ApiRefusal | null): Promise<boolean> {
     return guarded(async () => {
       if (refusal !== null) {
