@@ -76,6 +76,11 @@ export function deleteQueued(record: ApiIdentity): Promise<boolean> {
   return localDb.deleteApiIfSame(record);
 }
 
+/** Deletes, in one write, the records of several calls that have succeeded (as `deleteQueued`). */
+export function deleteQueuedCalls(records: readonly ApiIdentity[]): Promise<number> {
+  return localDb.deleteApisIfSame(records);
+}
+
 /** Keeps a call the server refused for good, with the server's answer, out of the replay. */
 export function markRefused(record: ApiIdentity, refusal: ApiRefusal): Promise<boolean> {
   return localDb.setApiRefusal(record, refusal);

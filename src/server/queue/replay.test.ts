@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../app/navigation/navigator';
-import { currentFlash, hideFlash } from '../../common/flashBanner';
+import { currentFlash, hideFlash, subscribeFlash } from '../../common/flashBanner';
 import { localDb, op } from '../../offline/LocalDb';
 import { errorReport, type ErrorReport } from '../../platform/errorReport';
 import { createFakeLocation } from '../../platform/fakeLocation';
@@ -20,7 +20,7 @@ import { addApiQueue, getTotalApiQueue } from './apiQueue';
 import { createStore } from '../../app/store';
 import { rootReducer } from '../../app/rootReducer';
 import { discardRefusedCall, resendRefusedCall } from './apiQueueScreen/apiQueueScreenActions';
-import { replayQueue } from './replay';
+import { REPLAY_CALLS_IN_FLIGHT, replayQueue } from './replay';
 import { REPLAY_LOCK_NAME } from './replayLock';
 import { flashSyncSuccessStatus } from './syncStatusBanner';
 
@@ -168,6 +168,87 @@ describe('replay of the offline queue', () => {
   });
 });
 
+describe('a long queue', () => {
+  const LONG = REPLAY_CALLS_IN_FLIGHT + 8;
+
+  /** Queues LONG comments a minute apart; comment n was made at minute n. */
+  async function queueLong() {
+    for (let minute = 0; minute < LONG; minute += 1) {
+      await queueAt(new Date(Date.UTC(2026, 11, 23, 6, minute)).toISOString(), {
+        type: 'submitComment',
+        body: { id: 3, comment: `catatan ${minute}`, taskId: null, location: null },
+      });
+    }
+  }
+
+  /** A server that answers only when told, in the order asked. */
+  function heldAnswers() {
+    const waiting: ((response: Response) => void)[] = [];
+    let answered = 0;
+    server.reply(() => new Promise<Response>((resolve) => waiting.push(resolve)));
+    return {
+      /** Answers the oldest call on its way once there is one; gives how many are on their way. */
+      async answerNext(): Promise<number> {
+        await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+        const onTheirWay = server.sent.length - answered;
+        answered += 1;
+        waiting.shift()?.(jsonResponse(200, { data: {} }));
+        return onTheirWay;
+      },
+    };
+  }
+
+  it('is sent newest first with at most REPLAY_CALLS_IN_FLIGHT on their way, the next as one is answered', async () => {
+    await queueLong();
+    const answers = heldAnswers();
+
+    const run = replayQueue();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(REPLAY_CALLS_IN_FLIGHT));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.sent).toHaveLength(REPLAY_CALLS_IN_FLIGHT);
+    const onTheirWay: number[] = [await answers.answerNext()];
+    await vi.waitFor(() => expect(server.sent).toHaveLength(REPLAY_CALLS_IN_FLIGHT + 1));
+    while (onTheirWay.length < LONG) onTheirWay.push(await answers.answerNext());
+    await run;
+
+    expect(Math.max(...onTheirWay)).toBe(REPLAY_CALLS_IN_FLIGHT);
+    const comments = server.sent.map((request) => bodyOf(request).comment);
+    expect(comments).toEqual(Array.from({ length: LONG }, (_, i) => `catatan ${LONG - 1 - i}`));
+    expect(await getTotalApiQueue()).toBe(0);
+    expect(currentFlash()?.message).toBe('SINKRONISASI SELESAI');
+  });
+
+  it('sends nothing more once another login has taken over, and keeps what was not sent', async () => {
+    await queueLong();
+    const answers = heldAnswers();
+
+    const run = replayQueue();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(REPLAY_CALLS_IN_FLIGHT));
+    // The user signs out and someone else signs in while the first calls are on their way.
+    await ApiClient.saveToken('tok-2', 'demo');
+    for (let i = 0; i < REPLAY_CALLS_IN_FLIGHT; i += 1) await answers.answerNext();
+    await run;
+
+    expect(server.sent).toHaveLength(REPLAY_CALLS_IN_FLIGHT);
+    expect(server.sent.every((request) => request.headers.Token === 'tok-1')).toBe(true);
+    expect(await getTotalApiQueue()).toBe(LONG - REPLAY_CALLS_IN_FLIGHT);
+  });
+
+  it('shows fewer banners than answers, the last with what is left', async () => {
+    await queueLong();
+    server.reply(jsonResponse(200, { data: {} }));
+    const shown: string[] = [];
+    const stop = subscribeFlash((banner) => banner && shown.push(banner.description));
+
+    await replayQueue();
+    stop();
+
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(LONG);
+    expect(shown.at(-1)).toBe('Proses sinkronisasi telah selesai.');
+  });
+});
+
 describe('replay without a stored login', () => {
   /** Like the demo server: a call without a token is an expired login, else an old app. */
   const serverOfAnOutdatedApp = (request: SentRequest) =>
@@ -188,13 +269,14 @@ describe('replay without a stored login', () => {
     await queueThree();
     server.reply(serverOfAnOutdatedApp);
 
-    for (let run = 0; run < 3; run += 1) await replayQueue();
+    await replayQueue();
+    // The calls still to go when the 412 has cleared the token are not sent at all.
+    const sentInFirstRun = server.sent.length;
+    expect(sentInFirstRun).toBeGreaterThan(0);
+    for (let run = 1; run < 3; run += 1) await replayQueue();
 
-    expect(server.sent.map((request) => request.headers.Token)).toEqual([
-      'tok-1',
-      'tok-1',
-      'tok-1',
-    ]);
+    expect(server.sent).toHaveLength(sentInFirstRun);
+    expect(server.sent.every((request) => request.headers.Token === 'tok-1')).toBe(true);
     expect(await getTotalApiQueue()).toBe(3);
     expect(await ApiClient.hasToken()).toBe(false);
     expect(currentFlash()?.message).toBe('Update Aplikasi Anda');
@@ -235,6 +317,23 @@ describe('replay without a stored login', () => {
 });
 
 describe('queue status banner', () => {
+  it('a banner asked for while one is counted is counted again after it', async () => {
+    const first = await localDb.addApi({ dt: new Date(), type: 'checkIn', body: '{}', synced: 0 });
+    await localDb.addApi({ dt: new Date(), type: 'checkOut', body: '{}', synced: 0 });
+    const shown: string[] = [];
+    const stop = subscribeFlash((banner) => banner && shown.push(banner.description));
+
+    // A call is answered and its record deleted while the banner of another is counted.
+    const counting = flashSyncSuccessStatus();
+    const deleting = localDb.deleteApiIfSame(first);
+    const after = [flashSyncSuccessStatus(), flashSyncSuccessStatus(), flashSyncSuccessStatus()];
+    await Promise.all([counting, deleting, ...after]);
+    stop();
+
+    expect(shown.length).toBeLessThanOrEqual(2);
+    expect(shown.at(-1)).toBe('Sisa aktivitas yang perlu disinkronisasi: 1');
+  });
+
   it('tells how many calls are left, in the orange sync colour', async () => {
     await localDb.addApi({ dt: new Date(), type: 'checkIn', body: '{}', synced: 0 });
     await localDb.addApi({ dt: new Date(), type: 'checkOut', body: '{}', synced: 0 });

@@ -5,7 +5,7 @@ import { queuedOperations } from '../endpoints/queuedOperations';
 import { failureMessage, isApiFailure } from '../failures';
 import { errorReport } from '../../platform/errorReport';
 import {
-  deleteQueued,
+  deleteQueuedCalls,
   isHeld,
   markRefused,
   QUEUE_KINDS,
@@ -13,6 +13,7 @@ import {
   type QueueKind,
 } from './apiQueue';
 import { runAlone } from './replayLock';
+import { createSentDeletions } from './sentDeletions';
 import { flashRefusedCalls, flashSyncSuccessStatus } from './syncStatusBanner';
 
 /** Sends one queued call; resolves on success, rejects on any failure. */
@@ -51,55 +52,121 @@ const isKind = (type: string): type is QueueKind =>
 const log = (record: Api, error: unknown) =>
   errorReport.get().captureException(error, { where: 'offline queue replay', type: record.type });
 
-/** Sends one record; after a success its record goes, after a lasting refusal it is set aside. */
-async function sendRecord(
+type Outcome = 'sent' | 'refused' | 'failed';
+
+/** A queued record ready to send: its kind checked, its body read back into arguments. */
+interface Prepared {
+  record: Api & { type: QueueKind };
+  args: Record<string, unknown>;
+}
+
+/** The record's call, with its own key; resolves with the failure rather than rejecting. */
+async function callRecord(
   ops: ReplayOperations,
-  record: Api & { type: QueueKind },
-  args: Record<string, unknown>,
-): Promise<'sent' | 'refused' | 'failed'> {
+  { record, args }: Prepared,
+): Promise<{ failure: unknown } | null> {
   try {
     await ops[record.type](args, {
       headers: { 'Idempotency-Key': idempotencyKey(record) },
       requireStoredToken: true,
     });
-  } catch (error) {
-    log(record, error);
-    const status = lastingRefusal(error);
-    if (status === null) return 'failed';
-    const message = failureMessage(error, `Ditolak server (status ${status}).`);
-    await markRefused(record, { status, message, at: new Date() });
-    return 'refused';
+    return null;
+  } catch (failure) {
+    return { failure };
   }
-  await deleteQueued(record);
-  await flashSyncSuccessStatus();
-  return 'sent';
+}
+
+/** After the answer: a success deletes the record, a lasting refusal sets it aside. */
+async function settle(
+  record: Api,
+  answer: { failure: unknown } | null,
+  deleteSent: (record: Api) => Promise<void>,
+): Promise<Outcome> {
+  if (answer === null) {
+    await deleteSent(record);
+    await flashSyncSuccessStatus();
+    return 'sent';
+  }
+  log(record, answer.failure);
+  const status = lastingRefusal(answer.failure);
+  if (status === null) return 'failed';
+  const message = failureMessage(answer.failure, `Ditolak server (status ${status}).`);
+  await markRefused(record, { status, message, at: new Date() });
+  return 'refused';
 }
 
 /**
- * One run: every waiting call, newest first, sent without waiting for each other. Resolves
- * when every call of the run has been answered.
- *
- * Runs never overlap, in this tab or across tabs (`runAlone`): a run started while another
- * one is under way does nothing, and the calls it would have sent are either in flight
- * already or go with the next check. So no call of this device is on its way twice, and a
- * record is deleted only while it is still the call that was sent.
- *
- * A run sends only while a login token is stored, and each call again only if the token is
- * still there when it reads it: without one the server answers 401, which ends the login,
- * so an app told to update (412) or signed out would send every call into that. A token that
- * cannot be read counts as absent here; the calls wait for the next run.
+ * Calls of one run on their way at once. The browser sends at most six requests to one host
+ * at a time and holds the rest back, while each call's 5,000 ms time-out runs from the moment
+ * it is handed over: a long queue handed over whole would time out at its tail on a slow
+ * line, in every run again, and would hold the page up while it is handed over. With a few
+ * dozen on their way, the next call goes as one is answered: the connections stay busy and
+ * each time-out is spent on little more than its own call.
  */
-async function replayRun(): Promise<void> {
-  if (!(await ApiClient.hasToken())) return;
-  const ops = replayOperations();
-  let records: Api[];
-  try {
-    records = await queuedNewestFirst();
-  } catch (error) {
-    errorReport.get().captureException(error, { where: 'offline queue read' });
-    return;
+export const REPLAY_CALLS_IN_FLIGHT = 32;
+
+/** Room for `count` calls on their way: `take` waits for a free slot, `free` gives one back. */
+function slotsFor(count: number) {
+  let free = count;
+  const waiting: (() => void)[] = [];
+  return {
+    take: (): Promise<void> => {
+      if (free > 0) {
+        free -= 1;
+        return Promise.resolve();
+      }
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+    free: (): void => {
+      const next = waiting.shift();
+      if (next) next();
+      else free += 1;
+    },
+  };
+}
+
+/**
+ * Sends the calls one after the other in their order, each without waiting for the answers
+ * of those before it, up to REPLAY_CALLS_IN_FLIGHT on their way: the next call goes as soon
+ * as one is answered, while the answered one's record is still being written. Before each
+ * call the login must still be the one the run started under (`sameLogin`); after a logout
+ * or another login the calls not sent yet wait. Resolves with the outcome of every call sent,
+ * once all are answered and written.
+ */
+async function sendInOrder(
+  ops: ReplayOperations,
+  calls: Prepared[],
+  sameLogin: () => Promise<boolean>,
+): Promise<Outcome[]> {
+  const slots = slotsFor(REPLAY_CALLS_IN_FLIGHT);
+  const deleteSent = createSentDeletions(deleteQueuedCalls);
+  const answered: Promise<void>[] = [];
+  const written: Promise<Outcome>[] = [];
+  for (const call of calls) {
+    await slots.take();
+    if (!(await sameLogin())) {
+      slots.free();
+      break;
+    }
+    answered.push(
+      callRecord(ops, call).then((answer) => {
+        slots.free();
+        written.push(
+          settle(call.record, answer, deleteSent).catch((error: unknown) => {
+            log(call.record, error);
+            return 'failed' as const;
+          }),
+        );
+      }),
+    );
   }
-  const calls: Promise<'sent' | 'refused' | 'failed'>[] = [];
+  await Promise.all(answered);
+  return Promise.all(written);
+}
+
+/** The records this run sends, newest first: held ones, unknown kinds and unreadable bodies stay. */
+function prepare(records: Api[]): Prepared[] {
+  const calls: Prepared[] = [];
   for (const record of records) {
     if (isHeld(record) || !isKind(record.type)) continue;
     let args: Record<string, unknown>;
@@ -111,14 +178,41 @@ async function replayRun(): Promise<void> {
     }
     // The time of the action is the time it was queued; a schedule sends its own date.
     if (record.type !== 'submitSchedule') args.dt = record.dt;
-    calls.push(
-      sendRecord(ops, record as Api & { type: QueueKind }, args).catch((error: unknown) => {
-        log(record, error);
-        return 'failed' as const;
-      }),
-    );
+    calls.push({ record: record as Api & { type: QueueKind }, args });
   }
-  const outcomes = await Promise.all(calls);
+  return calls;
+}
+
+/**
+ * One run: every waiting call, newest first, each sent without waiting for the one before it
+ * to be answered (up to REPLAY_CALLS_IN_FLIGHT at a time). Resolves when every call of the
+ * run has been answered and its record deleted or set aside.
+ *
+ * Runs never overlap, in this tab or across tabs (`runAlone`): a run started while another
+ * one is under way does nothing, and the calls it would have sent are either in flight
+ * already or go with the next check. So no call of this device is on its way twice, and a
+ * record is deleted only while it is still the call that was sent.
+ *
+ * A run sends only under the login it started with: each call goes only while the stored
+ * token is still that one, and the operation reads it again as it sends. Without a token the
+ * server answers 401, which ends the login, so an app told to update (412) or signed out
+ * would send every call into that; after a logout and another user's login, the calls of
+ * the first user would go out under the second. A token that cannot be read counts as
+ * absent here; the calls not sent wait for the next run.
+ */
+async function replayRun(): Promise<void> {
+  const token = await ApiClient.getToken();
+  if (!token) return;
+  const ops = replayOperations();
+  let records: Api[];
+  try {
+    records = await queuedNewestFirst();
+  } catch (error) {
+    errorReport.get().captureException(error, { where: 'offline queue read' });
+    return;
+  }
+  const sameLogin = async () => (await ApiClient.getToken()) === token;
+  const outcomes = await sendInOrder(ops, prepare(records), sameLogin);
   const refused = outcomes.filter((outcome) => outcome === 'refused').length;
   if (refused > 0) flashRefusedCalls(refused);
 }
