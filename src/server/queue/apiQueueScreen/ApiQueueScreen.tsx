@@ -22,6 +22,16 @@ import { RefusedCallBox } from './RefusedCallBox';
 /** Kinds whose stored body is not shown: they hold customer data and signatures. */
 const HIDDEN_BODY_KINDS = new Set(['submitOrder', 'submitCustomForm']);
 
+/**
+ * A long queue is a long list: rows out of sight skip layout, paint and the hit tests of
+ * every tap until they are scrolled to, so the screen stays quick while the replay runs.
+ */
+const ROW = {
+  '--padding-start': '0px',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 72px',
+} as const;
+
 export const DISCARD_HEADER = 'Hapus Data?';
 export const discardMessage = (record: Api): string =>
   `Data ${record.type} ini tidak akan dikirim ke server dan akan dihapus dari perangkat. Data yang dihapus tidak dapat dikembalikan.`;
@@ -73,7 +83,7 @@ export default function ApiQueueScreen(_props: SceneProps) {
           <div style={commonStyles.sectionTitle}>DATA YANG BELUM DISINKRONISASI KE SERVER</div>
           <IonList lines="full">
             {apiQueues.map((record) => (
-              <IonItem key={record.id} lines="full" style={{ '--padding-start': '0px' }}>
+              <IonItem key={record.id} lines="full" style={ROW}>
                 <IonLabel className="ion-text-wrap" style={commonStyles.placeRowLeft}>
                   <div style={commonStyles.textTitle}>{record.type}</div>
                   {HIDDEN_BODY_KINDS.has(record.type) ? null : (
