@@ -1,7 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 import { preloadDynamicRoot } from './scripts/preloadDynamicRoot.mjs';
+import { startUpChunkGroups } from './scripts/startUpChunks.mjs';
+
+const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -42,6 +46,13 @@ export default defineConfig({
     }),
   ],
   build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: startUpChunkGroups(source('src/main.tsx'), source('src/app/AppRoot.tsx')),
+        },
+      },
+    },
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
   },
