@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { axeFindings, MIN_TARGET_PX, smallTargets } from './a11yChecks';
 import { answerCurrentPosition } from './currentPosition';
-import { api, type Json } from './demoApi';
+import { api, changeData, type Json } from './demoApi';
 import { hooks } from './hooks';
 import { signIn } from './login';
 
@@ -20,36 +20,16 @@ test.describe.configure({ mode: 'parallel' });
 // ---------------------------------------------------------------------------------------
 // Replaced answers
 
-/** The demo server's own answer (the test runner cannot resolve *.localhost as Chromium does). */
-async function realJson(route: Route): Promise<Json> {
-  const url = new URL(route.request().url());
-  const host = url.host;
-  url.hostname = '127.0.0.1';
-  const response = await route.fetch({
-    url: url.href,
-    headers: { ...route.request().headers(), host },
-  });
-  return (await response.json()) as Json;
-}
-
 /** Every GET of `path` answered with the real answer's `data` changed by `change`. */
-function changeData(page: Page, path: string, change: (data: Json) => Json) {
-  return page.route(
-    (url) => url.pathname === `/api${path}`,
-    async (route) => {
-      if (route.request().method() !== 'GET') return route.fallback();
-      const body = await realJson(route);
-      await route.fulfill({ json: { ...body, data: change(body.data as Json) } });
-    },
-  );
-}
+const changeAt = (page: Page, path: string, change: (data: Json) => Json) =>
+  changeData(page, (pathname) => pathname === `/api${path}`, change);
 
 const dashboardClockedIn = (page: Page, clockedIn: boolean) =>
-  changeData(page, '/dashboard', (data) => ({ ...data, clocked_in: clockedIn }));
+  changeAt(page, '/dashboard', (data) => ({ ...data, clocked_in: clockedIn }));
 
 /** The place detail of a clocked-in user, checked in there or not, without undone tasks. */
 const placeVisit = (page: Page, checkedIn: boolean) =>
-  changeData(page, '/dealers', (data) => ({
+  changeAt(page, '/dealers', (data) => ({
     ...data,
     is_clocked_in: true,
     checked_in: checkedIn,

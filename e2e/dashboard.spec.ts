@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { changeData } from './demoApi';
 import { hooks } from './hooks';
 import { answerCurrentPosition, MENTENG, refuseCurrentPosition } from './currentPosition';
 import { signIn } from './login';
@@ -14,22 +15,7 @@ type Json = Record<string, unknown>;
  * knows the day it shows whatever other journeys did to the demo user meanwhile.
  */
 function rewriteDashboard(page: Page, change: (data: Json) => Json) {
-  return page.route(
-    (url) => url.pathname === '/api/dashboard',
-    async (route: Route) => {
-      // The test runner cannot resolve *.localhost as Chromium does: ask by address, with
-      // the company in the Host header.
-      const url = new URL(route.request().url());
-      const host = url.host;
-      url.hostname = '127.0.0.1';
-      const response = await route.fetch({
-        url: url.href,
-        headers: { ...route.request().headers(), host },
-      });
-      const body = (await response.json()) as { data: Json };
-      await route.fulfill({ response, json: { ...body, data: change(body.data) } });
-    },
-  );
+  return changeData(page, (pathname) => pathname === '/api/dashboard', change);
 }
 
 /** Five schedules made from today's real ones, the first two completed. */

@@ -40,3 +40,24 @@ export function fetchReal(route: Route) {
   url.hostname = '127.0.0.1';
   return route.fetch({ url: url.href, headers: { ...route.request().headers(), host } });
 }
+
+/**
+ * The GET answers of the demo server at the paths `paths` accepts, with their `data` changed
+ * by `change`: a screen in a known state (clocked in, a place checked in) whatever the other
+ * journeys left on the server.
+ */
+export function changeData(
+  page: Page,
+  paths: (pathname: string) => boolean,
+  change: (data: Json) => Json,
+) {
+  return page.route(
+    (url) => paths(url.pathname),
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await fetchReal(route);
+      const body = (await response.json()) as Json;
+      await route.fulfill({ response, json: { ...body, data: change(body.data as Json) } });
+    },
+  );
+}

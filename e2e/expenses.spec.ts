@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { changeData } from './demoApi';
 import { hooks } from './hooks';
 import { signIn } from './login';
 
@@ -30,23 +31,10 @@ interface ListedClaim {
 
 /** The places answers with the clock-in flag replaced: the app lets claims be filed on true. */
 async function answerClockedIn(page: Page, clockedIn: boolean): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/api/dealers/search' || url.pathname === '/api/dealers/nearest',
-    async (route: Route) => {
-      // The test runner cannot resolve *.localhost as Chromium does: ask by address.
-      const url = new URL(route.request().url());
-      const host = url.host;
-      url.hostname = '127.0.0.1';
-      const response = await route.fetch({
-        url: url.href,
-        headers: { ...route.request().headers(), host },
-      });
-      const body = (await response.json()) as { data: Record<string, unknown> };
-      await route.fulfill({
-        response,
-        json: { ...body, data: { ...body.data, is_clocked_in: clockedIn } },
-      });
-    },
+  await changeData(
+    page,
+    (pathname) => pathname === '/api/dealers/search' || pathname === '/api/dealers/nearest',
+    (data) => ({ ...data, is_clocked_in: clockedIn }),
   );
 }
 

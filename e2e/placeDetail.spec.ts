@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, type Json } from './demoApi';
+import { api, changeData, type Json } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { DEMO, signIn } from './login';
 
@@ -322,23 +322,10 @@ test('tasks, activities, the action screen, the hand-overs and the back button',
 }) => {
   await signIn(page);
   // The demo user's working day is left as other journeys expect it; this page sees it begun.
-  await page.route(
-    (url) => url.pathname === '/api/dealers',
-    async (route) => {
-      // Node cannot resolve *.localhost: the demo server is asked by address, with its host.
-      const url = new URL(route.request().url());
-      const host = url.host;
-      url.hostname = '127.0.0.1';
-      const response = await route.fetch({
-        url: url.href,
-        headers: { ...route.request().headers(), host },
-      });
-      const body = (await response.json()) as { data: Json };
-      await route.fulfill({
-        response,
-        json: { ...body, data: { ...body.data, is_clocked_in: true } },
-      });
-    },
+  await changeData(
+    page,
+    (pathname) => pathname === '/api/dealers',
+    (data) => ({ ...data, is_clocked_in: true }),
   );
   const place = await placeRecord(page, 1);
   const screen = await openPlace(page, place);

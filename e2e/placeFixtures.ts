@@ -1,6 +1,6 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { KelvoraHooks } from './hooks';
-import { fetchReal } from './demoApi';
+import { changeData } from './demoApi';
 
 /*
  * Places of the new-place, place-edit and new-schedule journeys. They are made near Coblong,
@@ -78,17 +78,11 @@ export async function createPlace(page: Page, name: string): Promise<Place> {
  * user who is clocked in, so its EDIT button and action screen open.
  */
 export async function showClockedIn(page: Page): Promise<void> {
-  const clockedIn = async (route: Route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    const response = await fetchReal(route);
-    const body = (await response.json()) as { data: Json };
-    await route.fulfill({
-      response,
-      json: { ...body, data: { ...body.data, is_clocked_in: true } },
-    });
-  };
-  await page.route((url) => url.pathname === '/api/dealers', clockedIn);
-  await page.route((url) => url.pathname.startsWith('/api/dealers/'), clockedIn);
+  await changeData(
+    page,
+    (pathname) => pathname === '/api/dealers' || pathname.startsWith('/api/dealers/'),
+    (data) => ({ ...data, is_clocked_in: true }),
+  );
 }
 
 /** Opens the place detail as the places list does. */

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
-import { fetchReal } from './demoApi';
+import { changeData } from './demoApi';
 
 /*
  * The places list. Offline it reads the places stored by the download; the journey stores a
@@ -134,14 +134,11 @@ test.describe('online', () => {
     await endTrackingWatch(page);
     // Other journeys may leave the demo user clocked in; this one shows the plus button of a
     // user who is not.
-    await page.route(/\/api\/dealers\/(search|nearest)/, async (route) => {
-      const response = await fetchReal(route);
-      const body = (await response.json()) as { data: Record<string, unknown> };
-      await route.fulfill({
-        response,
-        json: { ...body, data: { ...body.data, is_clocked_in: false } },
-      });
-    });
+    await changeData(
+      page,
+      (pathname) => pathname === '/api/dealers/search' || pathname === '/api/dealers/nearest',
+      (data) => ({ ...data, is_clocked_in: false }),
+    );
     const answered = page.waitForResponse((r) => r.url().includes('/api/dealers/nearest'));
     await hooks(page).navigate('placesScreen');
     const reply = (await (await answered).json()) as {

@@ -17,7 +17,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { api, type Json } from './demoApi';
+import { api, fetchReal, type Json } from './demoApi';
 import { signIn } from './login';
 
 const USER = { company: 'demo', username: 'demo2', password: 'demo1234' };
@@ -124,14 +124,6 @@ const queueHooksReady = (page: Page) =>
   page.waitForFunction(() => 'kelvoraQueue' in window && 'kelvoraAppUtils' in window, null, {
     timeout: 30_000,
   });
-
-/** The demo server's own answer to an intercepted request (Node cannot resolve *.localhost). */
-function fetchReal(route: Route) {
-  const url = new URL(route.request().url());
-  const host = url.host;
-  url.hostname = '127.0.0.1';
-  return route.fetch({ url: url.href, headers: { ...route.request().headers(), host } });
-}
 
 function answerAnything(question: Fixtures['form']['fields'][number], marker: string): unknown {
   const first = question.choices?.[0]?.value ?? '';

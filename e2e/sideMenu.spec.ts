@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { changeData } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { DEMO, loginForm, signIn, stored } from './login';
 
@@ -64,23 +65,10 @@ test.beforeEach(({ page }) =>
 
 /** The real dashboard answer with its clock state replaced, for a menu in a known state. */
 function dashboardSays(page: Page, clockedIn: boolean) {
-  return page.route(
-    (url) => url.pathname === '/api/dashboard',
-    async (route: Route) => {
-      // The test runner cannot resolve *.localhost as Chromium does: ask by address.
-      const url = new URL(route.request().url());
-      const host = url.host;
-      url.hostname = '127.0.0.1';
-      const response = await route.fetch({
-        url: url.href,
-        headers: { ...route.request().headers(), host },
-      });
-      const body = (await response.json()) as { data: Record<string, unknown> };
-      await route.fulfill({
-        response,
-        json: { ...body, data: { ...body.data, clocked_in: clockedIn } },
-      });
-    },
+  return changeData(
+    page,
+    (pathname) => pathname === '/api/dashboard',
+    (data) => ({ ...data, clocked_in: clockedIn }),
   );
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { api, type Json } from './demoApi';
+import { api, fetchReal, type Json } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
 
@@ -643,12 +643,7 @@ test('a replayed check-in whose answer is lost is not recorded again, and the qu
       await route.continue();
       return;
     }
-    // The test runner cannot resolve the company's *.localhost name; the browser can.
-    const address = new URL(route.request().url());
-    const response = await route.fetch({
-      url: `http://127.0.0.1:${address.port}${address.pathname}`,
-      headers: { ...route.request().headers(), host: address.host },
-    });
+    const response = await fetchReal(route);
     answers.push(response.status());
     await route.abort('connectionreset');
   });
