@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import { turnCalendarTo } from './calendar';
 import type { Json } from './demoApi';
 import { hooks } from './hooks';
 import { DEMO, loginForm, stored } from './login';
@@ -610,21 +611,6 @@ async function finishForm(page: Page): Promise<void> {
   await expect(taskList(page).getByText(FORM_TASK)).toHaveCount(0);
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The next visit to this place, planned a week ahead from its action screen. */
 async function planNextVisit(page: Page): Promise<string> {
   await detail(page).getByRole('button', { name: 'Aktivitas lainnya' }).tap();
@@ -644,14 +630,7 @@ async function planNextVisit(page: Page): Promise<string> {
   const [year, month, day] = jakartaDate(7).split('-').map(Number);
   await form.getByRole('button', { name: /^Tanggal Jadwal: / }).tap();
   const calendar = page.locator('ion-datetime');
-  await expect(calendar).toHaveClass(/datetime-ready/);
-  await page.waitForTimeout(500);
-  const heading = `${MONTHS[month - 1]} ${year}`;
-  if (!((await calendar.locator('.calendar-month-year').textContent()) ?? '').includes(heading)) {
-    await calendar.getByRole('button', { name: 'Next month' }).tap();
-    await page.waitForTimeout(400);
-  }
-  await expect(calendar.locator('.calendar-month-year')).toContainText(heading);
+  await turnCalendarTo(calendar, month, year, (button) => button.tap());
   await calendar
     .locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
     .tap();

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { turnCalendarTo } from './calendar';
 import { hooks } from './hooks';
 import { signIn } from './login';
 import { createPlace, openPlace, showClockedIn, uniqueName, type Place } from './placeFixtures';
@@ -29,21 +30,6 @@ function nextFifthOfMarch(): number {
   return month < 3 || (month === 3 && day <= 5) ? year : year + 1;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** Opens the date field's calendar, turns to the month and confirms the day. */
 async function pickDate(
   page: Page,
@@ -53,16 +39,7 @@ async function pickDate(
   await fieldButton.click();
   const calendar = page.locator('ion-datetime');
   await expect(calendar).toBeVisible();
-  await expect(calendar).toHaveClass(/datetime-ready/);
-  await page.waitForTimeout(500);
-  const heading = `${MONTHS[date.month - 1]} ${date.year}`;
-  for (let turns = 0; turns < 24; turns += 1) {
-    const shown = (await calendar.locator('.calendar-month-year').textContent()) ?? '';
-    if (shown.includes(heading)) break;
-    await calendar.getByRole('button', { name: 'Next month' }).click();
-    await page.waitForTimeout(350);
-  }
-  await expect(calendar.locator('.calendar-month-year')).toContainText(heading);
+  await turnCalendarTo(calendar, date.month, date.year);
   await calendar
     .locator(`button[data-day="${date.day}"][data-month="${date.month}"][data-year="${date.year}"]`)
     .click();
