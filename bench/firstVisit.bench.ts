@@ -14,14 +14,13 @@
  *
  * Run: npx tsx bench/firstVisit.bench.ts
  */
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildApp } from '../scripts/buildApp.mjs';
 import { createServer } from '../demo-server/src/server';
+import { chromiumPath, freePort } from './benchKit';
 
 const TARGET_BYTES = 450 * 1024;
 /**
@@ -30,24 +29,6 @@ const TARGET_BYTES = 450 * 1024;
  * the uncompressed size of the very files it fetched, its baseline below).
  */
 const RECORDED_BEFORE = { pageBytes: 1_747_354, workerBytes: 881_971 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Size of the app's file behind a URL (index.html for the app's own routes). */
 function fileSize(appDir: string, url: string, fallback: number): number {

@@ -33,6 +33,7 @@ import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { chromiumPath } from './benchKit';
 
 const PLACES = 50_000;
 const PRODUCTS = 20_000;
@@ -45,13 +46,6 @@ const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.KELVORA_BENCH_PORT || 8797);
 const rounds = Number(process.env.KELVORA_BENCH_ROUNDS || 2);
 const api = `http://demo.localhost:${port}/api`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
 
 function portIsFree(candidate: number): Promise<boolean> {
   return new Promise((resolve) => {

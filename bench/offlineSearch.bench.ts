@@ -22,9 +22,9 @@
  * CHROMIUM_PATH.
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { build, type Rollup } from 'vite';
+import { chromiumPath } from './benchKit';
 
 const PLACES = 50_000;
 const PRODUCTS = 20_000;
@@ -42,13 +42,6 @@ const writeRounds = Number(process.env.KELVORA_BENCH_WRITE_ROUNDS || 7);
 const root = path.resolve(import.meta.dirname, '..');
 const origin = 'http://kelvora-search-bench.localhost';
 const DB_NAME = 'kelvora-search-bench';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
 
 /** The app's database code as one script that puts its exports on `window.KelvoraBench`. */
 async function bundleLocalDb(): Promise<string> {

@@ -26,11 +26,11 @@
  * count), CHROMIUM_PATH.
  */
 import { chromium, devices, type Browser, type Page, type Request } from '@playwright/test';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { chromiumPath, freePort } from './benchKit';
 
 const CALLS = Number(process.env.KELVORA_BENCH_CALLS || 1000);
 const ROUNDS = Number(process.env.KELVORA_BENCH_ROUNDS || 5);
@@ -98,24 +98,6 @@ interface Responsiveness {
   worstTapMs: number;
   slowTaps: number;
   longestStallMs: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
