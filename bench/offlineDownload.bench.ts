@@ -391,6 +391,9 @@ async function main(): Promise<void> {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       serviceWorkers: 'block',
+      // The baseline puts Dexie into the app's page as an inline script, which the served
+      // app's Content-Security-Policy refuses; the app itself runs the same either way.
+      bypassCSP: true,
     });
     // tsx names the functions it compiles with a `__name` helper, which the functions handed
     // to the page would otherwise miss there.
