@@ -20,7 +20,8 @@ import { endInPlaceSubmitted, type PlaceSubmission } from '../../visits/comments
 import { NOT_STORED_TEXT } from '../../visits/placeDetail/visitActions';
 import type { CartLine } from './cartRules';
 import { clearOrderDrafts } from './orderDrafts';
-import { markerNumber, type ProductsLoaded } from './placeDetailNewOrderScreenSlice';
+import { markerNumber } from '../productPages';
+import type { ProductsLoaded } from './placeDetailNewOrderScreenSlice';
 import type { PageMarker, ProductRecord } from './productRecord';
 
 export const NEW_ORDER_SCENE = 'placeDetailNewOrderScreen';

@@ -10,8 +10,15 @@ import {
   RESETALL,
   RESET_LOADING,
 } from '../../app/actionTypes';
-import { sliceReducer, type Action } from '../../app/store';
-import type { PageMarker, ProductRecord } from './productRecord';
+import { sliceReducer } from '../../app/store';
+import {
+  pageFailed,
+  pageLoaded,
+  pageRequested,
+  type ProductPageLoaded,
+  type ProductPages,
+} from '../productPages';
+import type { ProductRecord } from './productRecord';
 
 /*
  * The product list of the new-order screen and the state of sending the order. The cart
@@ -19,19 +26,9 @@ import type { PageMarker, ProductRecord } from './productRecord';
  * screen here, for as long as the app runs.
  */
 
-export interface PlaceDetailNewOrderScreenState {
-  products: ProductRecord[];
-  /** The first page is loading: the whole screen shows the loading view. */
-  loading: boolean;
-  nextPageLoading: boolean;
-  /** Marker of the last page loaded. */
-  page: number;
-  /** Marker of the next page; 0 when there is none. */
-  next: number;
+export interface PlaceDetailNewOrderScreenState extends ProductPages<ProductRecord> {
   searchText: string;
   submitLoading: boolean;
-  /** The last failure; stored, not shown. */
-  error: string;
 }
 
 export const placeDetailNewOrderScreenInitialState: PlaceDetailNewOrderScreenState = {
@@ -46,51 +43,20 @@ export const placeDetailNewOrderScreenInitialState: PlaceDetailNewOrderScreenSta
 };
 
 /** A page of products: the list in `payload`, its markers beside it. */
-export interface ProductsLoaded extends Action<ProductRecord[]> {
-  page?: PageMarker;
-  next?: PageMarker;
-}
+export type ProductsLoaded = ProductPageLoaded<ProductRecord>;
 
 type State = PlaceDetailNewOrderScreenState;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A marker as a number; 0 for none or for something that is no number. */
-export function markerNumber(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
-}
 
 const reset = (): State => placeDetailNewOrderScreenInitialState;
 
 export const placeDetailNewOrderScreen = sliceReducer<State>(
   placeDetailNewOrderScreenInitialState,
   {
-    [PLACE_DETAIL_NEW_ORDER_SCREEN_PROCESS]: (state, action) =>
-      markerNumber(action.payload) === 0
-        ? { ...state, error: '', loading: true }
-        : { ...state, error: '', nextPageLoading: true },
-    [PLACE_DETAIL_NEW_ORDER_SCREEN_SUCCESS]: (state, action) => {
-      const { payload, page, next } = action as ProductsLoaded;
-      const rows = Array.isArray(payload) ? payload : [];
-      const pageNumber = markerNumber(page);
-      return {
-        ...state,
-        error: '',
-        loading: false,
-        nextPageLoading: false,
-        products: pageNumber === 0 ? rows : [...state.products, ...rows],
-        page: pageNumber,
-        next: markerNumber(next),
-      };
-    },
-    [PLACE_DETAIL_NEW_ORDER_SCREEN_FAIL]: (state, action) => ({
-      ...state,
-      error: text(action.payload),
-      loading: false,
-      nextPageLoading: false,
-      products: [],
-    }),
+    [PLACE_DETAIL_NEW_ORDER_SCREEN_PROCESS]: pageRequested,
+    [PLACE_DETAIL_NEW_ORDER_SCREEN_SUCCESS]: pageLoaded,
+    [PLACE_DETAIL_NEW_ORDER_SCREEN_FAIL]: pageFailed,
     [PLACE_DETAIL_NEW_ORDER_SCREEN_SEARCH_TEXT_CHANGED]: (state, action) => ({
       ...state,
       searchText: text(action.payload),

@@ -18,5 +18,4 @@ export interface ProductRecord {
   [member: string]: unknown;
 }
 
-/** A page marker: a page number online, an offset into the matches offline; 0 for the first. */
-export type PageMarker = number | string | null | undefined;
+export type { PageMarker } from '../productPages';

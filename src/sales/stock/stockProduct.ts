@@ -11,16 +11,4 @@ export interface StockProduct {
   [member: string]: unknown;
 }
 
-/**
- * Where a page starts. Online the server's page number, offline an offset into the matches;
- * 0 is the first page either way.
- */
-export type PageMarker = number | string | null | undefined;
-
-/** A marker as a whole number; 0 for none, for a negative one and for what is no number. */
-export function markerNumber(value: PageMarker | unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number > 0
-    ? Math.floor(number)
-    : 0;
-}
+export { markerNumber, type PageMarker } from '../productPages';

@@ -7,22 +7,19 @@ import {
   STOCK_SCREEN_SORT_MODAL,
   STOCK_SCREEN_SUCCESS,
 } from '../../app/actionTypes';
-import { sliceReducer, type Action } from '../../app/store';
-import { markerNumber, type PageMarker, type StockProduct } from './stockProduct';
+import { sliceReducer } from '../../app/store';
+import {
+  pageFailed,
+  pageLoaded,
+  pageRequested,
+  type ProductPageLoaded,
+  type ProductPages,
+} from '../productPages';
+import type { StockProduct } from './stockProduct';
 
-export interface StockScreenState {
-  products: StockProduct[];
-  /** The first page is loading: the whole screen shows the loading view. */
-  loading: boolean;
-  nextPageLoading: boolean;
-  /** Marker of the last page loaded. */
-  page: number;
-  /** Marker of the next page; 0 when there is none. */
-  next: number;
+export interface StockScreenState extends ProductPages<StockProduct> {
   searchText: string;
   sortModalVisible: boolean;
-  /** The last failure; stored, not shown. */
-  error: string;
 }
 
 export const stockScreenInitialState: StockScreenState = {
@@ -37,10 +34,7 @@ export const stockScreenInitialState: StockScreenState = {
 };
 
 /** A page of products: the rows in `payload`, the page's markers beside them. */
-export interface StockPageLoaded extends Action<StockProduct[]> {
-  page?: PageMarker;
-  next?: PageMarker;
-}
+export type StockPageLoaded = ProductPageLoaded<StockProduct>;
 
 type State = StockScreenState;
 
@@ -49,31 +43,9 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const reset = (): State => stockScreenInitialState;
 
 export const stockScreen = sliceReducer<State>(stockScreenInitialState, {
-  [STOCK_SCREEN_PROCESS]: (state, action) =>
-    markerNumber(action.payload) === 0
-      ? { ...state, error: '', loading: true }
-      : { ...state, error: '', nextPageLoading: true },
-  [STOCK_SCREEN_SUCCESS]: (state, action) => {
-    const { payload, page, next } = action as StockPageLoaded;
-    const rows = Array.isArray(payload) ? payload : [];
-    const pageNumber = markerNumber(page);
-    return {
-      ...state,
-      error: '',
-      loading: false,
-      nextPageLoading: false,
-      products: pageNumber === 0 ? rows : [...state.products, ...rows],
-      page: pageNumber,
-      next: markerNumber(next),
-    };
-  },
-  [STOCK_SCREEN_FAIL]: (state, action) => ({
-    ...state,
-    error: text(action.payload),
-    loading: false,
-    nextPageLoading: false,
-    products: [],
-  }),
+  [STOCK_SCREEN_PROCESS]: pageRequested,
+  [STOCK_SCREEN_SUCCESS]: pageLoaded,
+  [STOCK_SCREEN_FAIL]: pageFailed,
   [STOCK_SCREEN_SEARCH_TEXT_CHANGED]: (state, action) => ({
     ...state,
     searchText: text(action.payload),
