@@ -8,6 +8,7 @@ import {
   type PositionRecord,
   type TrackingSettings,
 } from './locationService';
+import { createLocationHandlers } from './locationHandlers';
 import { createNativeLocation } from './nativeLocation';
 import { platformService } from './platformService';
 
@@ -69,32 +70,20 @@ const GEOLOCATION_ERROR_CODES: Record<number, LocationErrorCode> = {
 export function createBrowserLocation(
   nav: NavigatorWithBattery | undefined = typeof navigator === 'undefined' ? undefined : navigator,
 ): LocationService {
-  type PositionHandler = {
-    onPosition: (p: PositionRecord) => void;
-    onError?: (e: LocationError) => void;
-  };
-  const positionHandlers = new Set<PositionHandler>();
-  const heartbeatHandlers = new Set<() => void>();
-  const uploadHandlers = new Set<(result: unknown) => void>();
+  const handlers = createLocationHandlers();
   let settings: TrackingSettings | null = null;
   let watchId: number | null = null;
   let heartbeat: ReturnType<typeof setInterval> | null = null;
 
-  const deliver = (record: PositionRecord) => {
-    for (const handler of [...positionHandlers]) handler.onPosition(record);
-  };
-  const deliverError = (error: LocationError) => {
-    for (const handler of [...positionHandlers]) handler.onError?.(error);
-  };
+  const deliver = handlers.position;
+  const deliverError = handlers.error;
   const locationError = (error: GeolocationPositionError) =>
     new LocationError(GEOLOCATION_ERROR_CODES[error.code] ?? 'unavailable', error.message);
 
   const startHeartbeat = () => {
     if (heartbeat !== null) clearInterval(heartbeat);
     const seconds = settings?.heartbeatIntervalS ?? 60;
-    heartbeat = setInterval(() => {
-      for (const handler of [...heartbeatHandlers]) handler();
-    }, seconds * 1000);
+    heartbeat = setInterval(handlers.heartbeat, seconds * 1000);
   };
 
   const service: LocationService = {
@@ -138,23 +127,9 @@ export function createBrowserLocation(
       );
       startHeartbeat();
     },
-    onPosition(onPosition, onError) {
-      const handler = { onPosition, onError };
-      positionHandlers.add(handler);
-      return () => positionHandlers.delete(handler);
-    },
-    onUploadResult(handler) {
-      uploadHandlers.add(handler);
-      return () => uploadHandlers.delete(handler);
-    },
-    onHeartbeat(handler) {
-      heartbeatHandlers.add(handler);
-      return () => heartbeatHandlers.delete(handler);
-    },
+    ...handlers.registering,
     async stop() {
-      positionHandlers.clear();
-      heartbeatHandlers.clear();
-      uploadHandlers.clear();
+      handlers.clear();
     },
   };
   return service;

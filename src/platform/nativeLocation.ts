@@ -13,6 +13,7 @@ import {
   type PositionRecord,
   type TrackingSettings,
 } from './locationService';
+import { createLocationHandlers } from './locationHandlers';
 import { ensureTrackingPermissions, type ExplainBackgroundLocation } from './trackingPermissions';
 
 /*
@@ -137,13 +138,7 @@ export function createNativeLocation(options: NativeLocationOptions = {}): Locat
   const explainBackground = options.explainBackground ?? explainBackgroundLocation;
   const nav = options.nav ?? (typeof navigator === 'undefined' ? undefined : navigator);
 
-  type PositionHandler = {
-    onPosition: (p: PositionRecord) => void;
-    onError?: (e: LocationError) => void;
-  };
-  const positionHandlers = new Set<PositionHandler>();
-  const heartbeatHandlers = new Set<() => void>();
-  const uploadHandlers = new Set<(result: unknown) => void>();
+  const handlers = createLocationHandlers();
 
   let settings: TrackingSettings | null = null;
   let notification: { title: string; text: string } | null = null;
@@ -158,11 +153,9 @@ export function createNativeLocation(options: NativeLocationOptions = {}): Locat
 
   const handOn = (record: PositionRecord) => {
     lastHandedOn = record;
-    for (const handler of [...positionHandlers]) handler.onPosition(record);
+    handlers.position(record);
   };
-  const handOnError = (error: LocationError) => {
-    for (const handler of [...positionHandlers]) handler.onError?.(error);
-  };
+  const handOnError = handlers.error;
 
   const onFix = (record: PositionRecord) => {
     const waiting = nextFix;
@@ -176,9 +169,7 @@ export function createNativeLocation(options: NativeLocationOptions = {}): Locat
   const startHeartbeat = () => {
     if (heartbeat !== null) clearInterval(heartbeat);
     const seconds = settings?.heartbeatIntervalS ?? 60;
-    heartbeat = setInterval(() => {
-      for (const handler of [...heartbeatHandlers]) handler();
-    }, seconds * 1000);
+    heartbeat = setInterval(handlers.heartbeat, seconds * 1000);
   };
   const stopHeartbeat = () => {
     if (heartbeat !== null) clearInterval(heartbeat);
@@ -296,24 +287,10 @@ export function createNativeLocation(options: NativeLocationOptions = {}): Locat
       })();
       return starting;
     },
-    onPosition(onPosition, onError) {
-      const handler = { onPosition, onError };
-      positionHandlers.add(handler);
-      return () => positionHandlers.delete(handler);
-    },
-    onUploadResult(handler) {
-      // The plugin's own uploads are off, so no result ever comes.
-      uploadHandlers.add(handler);
-      return () => uploadHandlers.delete(handler);
-    },
-    onHeartbeat(handler) {
-      heartbeatHandlers.add(handler);
-      return () => heartbeatHandlers.delete(handler);
-    },
+    // The plugin's own uploads are off, so no upload result ever comes.
+    ...handlers.registering,
     async stop() {
-      positionHandlers.clear();
-      heartbeatHandlers.clear();
-      uploadHandlers.clear();
+      handlers.clear();
     },
   };
   return service;
