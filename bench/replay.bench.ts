@@ -31,6 +31,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromiumPath, freePort } from './benchKit';
+import { answerAnything, loadFixtures, PNG, type Fixtures } from '../e2e/queuedCallFixtures';
 
 const CALLS = Number(process.env.KELVORA_BENCH_CALLS || 1000);
 const ROUNDS = Number(process.env.KELVORA_BENCH_ROUNDS || 5);
@@ -56,9 +57,6 @@ const QUEUED_PATHS = new Set([
 ]);
 /** The headers the app sets on a queued call; the baseline sends the same ones. */
 const SENT_HEADERS = ['content-type', 'accept', 'version', 'token', 'idempotency-key'];
-/** A 1×1 PNG, for the signature of an order and of a form. */
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -70,16 +68,6 @@ type QueueWindow = {
   };
   kelvoraNavigator: { reset(key: string): void };
 };
-
-interface Fixtures {
-  places: number[];
-  productId: number;
-  form: {
-    id: number;
-    signature: string;
-    fields: { id: number; type: string; choices?: { value: string }[] }[];
-  };
-}
 
 interface QueuedCall {
   type: string;
@@ -156,50 +144,6 @@ async function loginToken(page: Page, api: string): Promise<string> {
     },
     { api, user: BARE_USER },
   );
-}
-
-async function loadFixtures(page: Page, api: string): Promise<Fixtures> {
-  return page.evaluate(async (api) => {
-    const get = async (pathAndQuery: string) => {
-      const answer = await fetch(`${api}${pathAndQuery}`, {
-        headers: {
-          Accept: 'application/json',
-          version: '0.9.9',
-          Token: localStorage.getItem('@KELVORA:token') ?? '',
-        },
-      });
-      return ((await answer.json()) as { data: unknown }).data;
-    };
-    const places = (await get('/dealers/search?keyword=&page=0')) as {
-      all_dealers: { id: number }[];
-    };
-    const products = (await get('/products?page=0')) as { id: number }[];
-    const form = (await get('/forms?id=1')) as Fixtures['form'];
-    return {
-      places: places.all_dealers.slice(0, 20).map((place) => place.id),
-      productId: products[0].id,
-      form,
-    };
-  }, api);
-}
-
-function answerAnything(question: Fixtures['form']['fields'][number], marker: string): unknown {
-  const first = question.choices?.[0]?.value ?? '';
-  switch (question.type) {
-    case 'checkbox':
-      return first ? [first] : [];
-    case 'radio':
-    case 'dropdown':
-      return first;
-    case 'date':
-      return new Date().toISOString().slice(0, 10);
-    case 'photo':
-      return PNG;
-    case 'number':
-      return '1';
-    default:
-      return marker;
-  }
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -522,7 +466,7 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const page = await context.newPage();
     await signIn(page, base);
-    const fixtures = await loadFixtures(page, api);
+    const fixtures = await loadFixtures(page);
     const bareToken = await loginToken(page, api);
     await watchMainThread(page);
 

@@ -17,8 +17,9 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { api, fetchReal, type Json } from './demoApi';
+import { fetchReal, type Json } from './demoApi';
 import { signIn } from './login';
+import { answerAnything, loadFixtures, PNG, type Fixtures } from './queuedCallFixtures';
 
 const USER = { company: 'demo', username: 'demo2', password: 'demo1234' };
 const TRIALS = Number(process.env.REPLAY_FAULTS_TRIALS || 50);
@@ -34,9 +35,6 @@ const QUEUED_PATHS = new Set([
   '/api/dealer_forms',
   '/api/schedules',
 ]);
-/** A 1×1 PNG, for the signature of an order and of a form. */
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 type QueueWindow = {
   kelvoraAppUtils: { addApiQueue(call: { type: string; body: unknown }): Promise<boolean> };
@@ -98,16 +96,6 @@ function planTrial(random: Random, trial: number): TrialPlan {
   };
 }
 
-interface Fixtures {
-  places: number[];
-  productId: number;
-  form: {
-    id: number;
-    signature: string;
-    fields: { id: number; type: string; choices?: { value: string }[] }[];
-  };
-}
-
 /** A queued call as the app stores it, with how to find it in the server's database. */
 interface QueuedCall {
   type: string;
@@ -124,25 +112,6 @@ const queueHooksReady = (page: Page) =>
   page.waitForFunction(() => 'kelvoraQueue' in window && 'kelvoraAppUtils' in window, null, {
     timeout: 30_000,
   });
-
-function answerAnything(question: Fixtures['form']['fields'][number], marker: string): unknown {
-  const first = question.choices?.[0]?.value ?? '';
-  switch (question.type) {
-    case 'checkbox':
-      return first ? [first] : [];
-    case 'radio':
-    case 'dropdown':
-      return first;
-    case 'date':
-      return new Date().toISOString().slice(0, 10);
-    case 'photo':
-      return PNG;
-    case 'number':
-      return '1';
-    default:
-      return marker;
-  }
-}
 
 /** Tomorrow as the new-schedule screen's date field writes it. */
 function tomorrowAsTyped(): string {
@@ -424,19 +393,6 @@ function countRecorded(calls: QueuedCall[]): Recorded {
   } finally {
     db.close();
   }
-}
-
-async function loadFixtures(page: Page): Promise<Fixtures> {
-  const places = (await api(page, 'GET', '/dealers/search?keyword=&page=0')) as {
-    data: { all_dealers: { id: number }[] };
-  };
-  const products = (await api(page, 'GET', '/products?page=0')) as { data: { id: number }[] };
-  const form = (await api(page, 'GET', '/forms?id=1')) as { data: Fixtures['form'] };
-  return {
-    places: places.data.all_dealers.slice(0, 20).map((place) => place.id),
-    productId: products.data[0].id,
-    form: form.data,
-  };
 }
 
 test('no queued call is lost or doubled by faults during the replay', async ({ context, page }) => {
