@@ -625,7 +625,7 @@ async function planNextVisit(page: Page): Promise<string> {
   const sheet = page.locator('ion-action-sheet');
   await sheet.getByRole('radio', { name: 'Pesanan' }).tap();
   await expect(sheet).toHaveCount(0);
-  await row.getByPlaceholder('Nama Task').fill('Tawarkan produk baru');
+  await row.getByPlaceholder('Nama Task').first().fill('Tawarkan produk baru');
 
   const [year, month, day] = jakartaDate(7).split('-').map(Number);
   await form.getByRole('button', { name: /^Tanggal Jadwal: / }).tap();

@@ -30,6 +30,9 @@ function nextFifthOfMarch(): number {
   return month < 3 || (month === 3 && day <= 5) ? year : year + 1;
 }
 
+// While an input takes the focus, Ionic may lay a disabled copy of it beside it for a moment;
+// the task's own input comes first.
+
 /** Opens the date field's calendar, turns to the month and confirms the day. */
 async function pickDate(
   page: Page,
@@ -126,15 +129,15 @@ test('a visit planned on 05-03 posts that day as YYYY-03-05 and appears in the s
   // Three rows; the middle one goes and the last one moves up to #2.
   await expect(taskRow(form, 1)).toBeVisible();
   await chooseType(page, taskRow(form, 1), 'Pesanan');
-  await taskRow(form, 1).getByPlaceholder('Nama Task').fill('Tawarkan produk baru');
+  await taskRow(form, 1).getByPlaceholder('Nama Task').first().fill('Tawarkan produk baru');
   await form.getByRole('button', { name: 'Tambah Task' }).click();
-  await taskRow(form, 2).getByPlaceholder('Nama Task').fill('Dihapus');
+  await taskRow(form, 2).getByPlaceholder('Nama Task').first().fill('Dihapus');
   await form.getByRole('button', { name: 'Tambah Task' }).click();
   await chooseType(page, taskRow(form, 3), 'Ambil Foto');
-  await taskRow(form, 3).getByPlaceholder('Nama Task').fill('Foto etalase');
+  await taskRow(form, 3).getByPlaceholder('Nama Task').first().fill('Foto etalase');
   await taskRow(form, 2).getByRole('button', { name: 'HAPUS' }).click();
   await expect(taskRow(form, 3)).toHaveCount(0);
-  await expect(taskRow(form, 2).getByPlaceholder('Nama Task')).toHaveValue('Foto etalase');
+  await expect(taskRow(form, 2).getByPlaceholder('Nama Task').first()).toHaveValue('Foto etalase');
 
   const year = nextFifthOfMarch();
   await pickDate(page, dateField, { day: 5, month: 3, year });
@@ -194,7 +197,7 @@ test('sent as the connection drops it waits in the queue and is replayed with th
   const { place, detail } = await signedInAtNewPlace(page);
   const posted = postedSchedules(page);
   const form = await openNewSchedule(page, detail);
-  await taskRow(form, 1).getByPlaceholder('Nama Task').fill('Kunjungan rutin');
+  await taskRow(form, 1).getByPlaceholder('Nama Task').first().fill('Kunjungan rutin');
 
   // The network goes and the app learns it as the button is pressed: the reachability flag
   // drops in the same moment, before the form can give way to the offline notice.
