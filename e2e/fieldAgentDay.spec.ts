@@ -476,8 +476,8 @@ async function openFromDashboard(page: Page, place: Place): Promise<Locator> {
 /**
  * Leaves the place for the dashboard. A place opened from the dashboard goes back there. The
  * place detail that a finished task opens belongs to the places list: its back button leads
- * there, and the menu's dashboard entry finds the dashboard's history as the agent left it,
- * the place on top. The phone's own back button goes straight to the dashboard.
+ * there, and the menu's dashboard entry shows the dashboard. The phone's own back button goes
+ * straight to the dashboard.
  */
 async function backToDashboard(
   page: Page,
@@ -490,9 +490,8 @@ async function backToDashboard(
   }
   if (way === 'through the places list') {
     await expect.poll(() => hooks(page).currentScene()).toBe('placesScreen');
+    // The menu's entry shows the dashboard itself, not the place left open on top of it.
     await openMenuEntry(page, 'Dashboard');
-    await expect.poll(() => hooks(page).currentScene()).toBe('dashboardPlaceDetailScreen');
-    await detail(page).getByRole('button', { name: 'Kembali' }).tap();
   }
   await expect.poll(() => hooks(page).currentScene()).toBe('dashboardScreen');
 }

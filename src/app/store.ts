@@ -7,6 +7,8 @@
 export interface Action<P = unknown> {
   type: string;
   payload?: P;
+  /** The screen whose slice the action fills (see loadTickets.ts). */
+  meta?: { owner?: string };
 }
 
 export type Reducer<S> = (state: S | undefined, action: Action) => S;

@@ -37,7 +37,7 @@ export function ScenePage({ entry, screen, hidden, sectionShown }: ScenePageProp
         ) : null}
         <SceneErrorBoundary>
           <Suspense fallback={<LoadingView />}>
-            <Screen params={entry.params} sceneKey={entry.key} />
+            <Screen params={entry.params} sceneKey={entry.key} sceneId={entry.id} />
           </Suspense>
         </SceneErrorBoundary>
       </SceneActiveContext.Provider>

@@ -91,6 +91,22 @@ function createNavigator() {
       return () => listeners.delete(listener);
     },
 
+    /**
+     * Whether an opened entry is still in the navigator: in a history of the signed-in drawer,
+     * or the top entry. An entry popped, replaced or dropped by a reset is gone for good.
+     */
+    isOpen(entryId: number): boolean {
+      if (state.top !== 'loggedIn') return state.topEntry.id === entryId;
+      return state.visitedSections.some((section) =>
+        state.histories[section].some((e) => e.id === entryId),
+      );
+    },
+
+    /** Whether the entry is the one the user sees now. */
+    isShown(entryId: number): boolean {
+      return this.current().id === entryId;
+    },
+
     /** The scene the user sees now. */
     current(): SceneEntry {
       if (state.top !== 'loggedIn') return state.topEntry;

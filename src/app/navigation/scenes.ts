@@ -16,6 +16,8 @@ export interface SceneProps {
   params: Record<string, unknown>;
   /** The scene key, since one screen serves several scenes. */
   sceneKey: string;
+  /** The opened entry's own id: unique for every scene opened, never reused. */
+  sceneId: number;
 }
 
 export interface SceneDef {

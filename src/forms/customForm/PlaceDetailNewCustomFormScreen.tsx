@@ -3,6 +3,7 @@ import { refreshOutline, saveOutline, sendOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { useScreenData } from '../../app/navigation/useScreenData';
 import { LoadFailedView } from '../../common/LoadFailedView';
 import { LoadingView } from '../../common/LoadingView';
 import { SignaturePad, type SignaturePadHandle } from '../../common/signaturePad/SignaturePad';
@@ -10,9 +11,11 @@ import { useLoginGuard } from '../../server/useLoginGuard';
 import { paramId } from '../../visits/comments/VisitForm';
 import { CustomFormQuestion } from './CustomFormQuestion';
 import { sendMode } from './customFormRules';
-import { isEmptyForm } from './customFormTypes';
+import { isEmptyForm, type FormDefinition } from './customFormTypes';
+import { placeDetailNewCustomFormScreenInitialState } from './placeDetailNewCustomFormScreenSlice';
 import {
   getForm,
+  restoreForm,
   saveDraftAndLeave,
   sendForm,
   sendSignedForm,
@@ -21,6 +24,9 @@ import './customForm.css';
 
 export const SIGNATURE_STATEMENT =
   'Dengan menandatangangi di kotak bawah ini, saya menyatakan bahwa informasi yang diisi di atas sudah benar.';
+
+/** What the screen shows until its own form has arrived. */
+const NOT_LOADED = { ...placeDetailNewCustomFormScreenInitialState, loading: true };
 
 function Busy() {
   return (
@@ -31,22 +37,29 @@ function Busy() {
 }
 
 /** A company form filled at a place: its questions, the signature when asked, send or draft. */
-export default function PlaceDetailNewCustomFormScreen({ params }: SceneProps) {
+export default function PlaceDetailNewCustomFormScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
-  const { form, loading, submitting, error } = useAppSelector(
-    (s) => s.placeDetailNewCustomFormScreen,
-  );
+  const slice = useAppSelector((s) => s.placeDetailNewCustomFormScreen);
   useLoginGuard();
   const id = paramId(params.id);
   const formId = paramId(params.formId);
   const taskId = paramId(params.taskId);
   const pad = useRef<SignaturePadHandle>(null);
   const [signed, setSigned] = useState(false);
+  // This screen's form with its answers, kept while another form screen uses the slice, so
+  // coming back finds the answers as they were.
+  const ownForm = useRef<FormDefinition | null>(null);
 
+  const { owner, mine } = useScreenData(sceneId, [id, formId], slice.owner, (owner, refresh) => {
+    if (refresh || id === null || formId === null) return;
+    if (ownForm.current) dispatch(restoreForm({ form: ownForm.current, owner }));
+    else dispatch(getForm({ id: formId, dealerId: id, owner }));
+  });
   useEffect(() => {
-    if (id !== null && formId !== null) dispatch(getForm({ id: formId, dealerId: id }));
-  }, [dispatch, id, formId]);
+    if (mine && !slice.loading && !isEmptyForm(slice.form)) ownForm.current = slice.form;
+  }, [mine, slice.loading, slice.form]);
 
+  const { form, loading, submitting, error } = mine ? slice : NOT_LOADED;
   if (loading) return <LoadingView />;
   if (id === null || isEmptyForm(form)) {
     return (
@@ -58,8 +71,10 @@ export default function PlaceDetailNewCustomFormScreen({ params }: SceneProps) {
 
   const mode = sendMode(form.signature);
   const sendSigned = () =>
-    dispatch(sendSignedForm({ id, taskId, signed, image: pad.current?.toPngBase64() ?? '' }));
-  const sendUnsigned = () => dispatch(sendForm({ id, taskId, signature: '' }));
+    dispatch(
+      sendSignedForm({ id, taskId, signed, image: pad.current?.toPngBase64() ?? '', owner }),
+    );
+  const sendUnsigned = () => dispatch(sendForm({ id, taskId, signature: '', owner }));
   const startOver = () => {
     pad.current?.clear();
     setSigned(false);
@@ -121,7 +136,7 @@ export default function PlaceDetailNewCustomFormScreen({ params }: SceneProps) {
           className="kelvora-form-button kelvora-form-button--draft"
           expand="block"
           fill="outline"
-          onClick={() => dispatch(saveDraftAndLeave({ id }))}
+          onClick={() => dispatch(saveDraftAndLeave({ id, owner }))}
         >
           <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
           SIMPAN SEBAGAI DRAF

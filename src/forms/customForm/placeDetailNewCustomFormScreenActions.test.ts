@@ -7,8 +7,6 @@ import {
   PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_SUCCESS,
   PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS,
   PLACE_DETAIL_NEW_CUSTOM_FORM_UPDATE_ANSWER,
-  PLACE_DETAIL_SCREEN_PROCESS,
-  PLACE_DETAIL_SCREEN_SUCCESS,
   RESET_LOADING,
 } from '../../app/actionTypes';
 import { appNavigator } from '../../app/navigation/navigator';
@@ -32,7 +30,6 @@ import { bodyOf, byPath, pathOf, runAll } from '../../visits/comments/submission
 import { NOT_STORED_TEXT } from '../../visits/placeDetail/visitActions';
 import {
   fix,
-  offlineDetail,
   pingAnswers,
   place,
   serverDetail,
@@ -169,6 +166,7 @@ describe('getForm', () => {
       expect.stringMatching(/\/api\/forms\?id=3$/),
     ]);
     expect(state.placeDetailNewCustomFormScreen).toEqual({
+      owner: null,
       form,
       loading: false,
       submitting: false,
@@ -282,7 +280,7 @@ describe('getForm', () => {
 describe('submitCustomForm', () => {
   const submission = { fields: answered, signature: 'iVBORw0KGgo', id: 12, formId: 3, taskId: 31 };
 
-  it('online: sends with the position, reloads the place, returns to it, then drops the draft', async () => {
+  it('online: sends with the position, shows the place detail again, then drops the draft', async () => {
     pingAnswers(true);
     serverAnswers();
     openFromPlaceDetail();
@@ -297,10 +295,9 @@ describe('submitCustomForm', () => {
     expect(actions).toEqual([
       { type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_PROCESS },
       { type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_SUCCESS },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: detail },
     ]);
-    expect(server.sent.map(pathOf)).toEqual(['/api/dealer_forms', '/api/dealers']);
+    // Nothing reloads the place from here: the detail loads it afresh itself when shown again.
+    expect(server.sent.map(pathOf)).toEqual(['/api/dealer_forms']);
     expect(bodyOf(server.sent[0])).toEqual({
       fields: answered,
       signature: 'iVBORw0KGgo',
@@ -412,8 +409,6 @@ describe('submitCustomForm', () => {
     expect(actions).toEqual([
       { type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_PROCESS },
       { type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_SUCCESS },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: offlineDetail(false) },
     ]);
     expect(await queued()).toEqual([
       {

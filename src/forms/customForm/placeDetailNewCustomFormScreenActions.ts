@@ -7,6 +7,8 @@ import {
   PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS,
   PLACE_DETAIL_NEW_CUSTOM_FORM_UPDATE_ANSWER,
 } from '../../app/actionTypes';
+import { beginLoad, claimFor } from '../../app/loadTickets';
+import type { Owner } from '../../app/sliceOwner';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
@@ -28,7 +30,13 @@ import {
   MISSING_SIGNATURE_TEXT,
   missingAnswerText,
 } from './customFormRules';
-import { formDefinitionOf, isEmptyForm, type Answer, type Question } from './customFormTypes';
+import {
+  formDefinitionOf,
+  isEmptyForm,
+  type Answer,
+  type FormDefinition,
+  type Question,
+} from './customFormTypes';
 import type { AnswerUpdate } from './placeDetailNewCustomFormScreenSlice';
 
 /*
@@ -66,11 +74,8 @@ export const updateAnswer = (id: Id, answer: Answer): Action<AnswerUpdate> => ({
   payload: { id, answer },
 });
 
-/*
- * Only the latest load may fill the slice: a user who leaves one form and opens another
- * before the first answer came must not find the first form's questions.
- */
-let latestLoad = 0;
+/** The form screens' slot of load tickets. */
+const FORM_SLOT = 'placeDetailNewCustomFormScreen';
 
 class FormNotStoredError extends Error {
   constructor(id: unknown) {
@@ -89,14 +94,17 @@ async function storedDefinition(id: Id): Promise<unknown> {
 /**
  * Loads the form `id` for the place `dealerId`: from the server while the reachability flag is
  * set, else from the downloaded forms. A draft kept for this form (the same `dt_added`) at this
- * place then replaces it with its answers.
+ * place then replaces it with its answers. Only the latest load, for a form screen still open,
+ * may fill the slice: a user who leaves one form and opens another before the first answer
+ * came must not find the first form's questions.
  */
 export const getForm =
-  ({ id, dealerId }: { id: Id; dealerId: Id }): AppThunk =>
+  ({ id, dealerId, owner }: { id: Id; dealerId: Id; owner?: Owner }): AppThunk =>
   async (dispatch, getState) => {
-    const load = ++latestLoad;
-    const isLatest = () => load === latestLoad;
-    dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_PROCESS });
+    const ticket = beginLoad(FORM_SLOT, owner);
+    const isLatest = () => ticket.current();
+    const { claim } = ticket;
+    dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_PROCESS, ...claim });
 
     let delivered: unknown;
     if (getState().network.isConnected) {
@@ -104,7 +112,11 @@ export const getForm =
         delivered = (await ApiClient.getForm(id)).data;
       } catch (error) {
         if (isLatest())
-          dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_FAIL, payload: failureMessage(error) });
+          dispatch({
+            type: PLACE_DETAIL_NEW_CUSTOM_FORM_FAIL,
+            payload: failureMessage(error),
+            ...claim,
+          });
         return;
       }
     } else {
@@ -115,7 +127,11 @@ export const getForm =
           errorReport.get().captureException(error, { where: 'offline form' });
         }
         if (!isLatest()) return;
-        dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_FAIL, payload: FORM_NOT_STORED_TEXT });
+        dispatch({
+          type: PLACE_DETAIL_NEW_CUSTOM_FORM_FAIL,
+          payload: FORM_NOT_STORED_TEXT,
+          ...claim,
+        });
         AppUtils.flashError(FORM_NOT_STORED_TITLE, FORM_NOT_STORED_TEXT, false);
         return;
       }
@@ -124,13 +140,29 @@ export const getForm =
     const form = formDefinitionOf(delivered);
     if (!isLatest()) return;
     if (!form) {
-      dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_FAIL, payload: FORM_UNREADABLE_TEXT });
+      dispatch({
+        type: PLACE_DETAIL_NEW_CUSTOM_FORM_FAIL,
+        payload: FORM_UNREADABLE_TEXT,
+        ...claim,
+      });
       return;
     }
-    dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS, payload: form });
+    dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS, payload: form, ...claim });
     const draft = await readFormDraft(dealerId, form);
     if (draft && isLatest())
-      dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS, payload: draft });
+      dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS, payload: draft, ...claim });
+  };
+
+/**
+ * Puts back a form screen's own form with the answers it had, after another form screen
+ * used the slice meanwhile: nothing the user typed there is lost.
+ */
+export const restoreForm =
+  ({ form, owner }: { form: FormDefinition; owner: Owner }): AppThunk =>
+  (dispatch) => {
+    const { claim } = beginLoad(FORM_SLOT, owner);
+    dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_PROCESS, ...claim });
+    dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS, payload: form, ...claim });
   };
 
 export interface FormSubmission {
@@ -143,6 +175,8 @@ export interface FormSubmission {
   formId: Id;
   /** The form task it completes; none when opened from the place's own actions. */
   taskId?: Id | null;
+  /** The form screen that sends it. */
+  owner?: Owner;
 }
 
 /** What a sent (or queued) form answers: where it was filled, and which form version. */
@@ -167,9 +201,10 @@ function endInFailure(dispatch: AppDispatch, message: string): void {
  * calls still queued), nothing is sent and the answers stay for another try.
  */
 export const submitCustomForm =
-  ({ fields, signature, id, formId, taskId }: FormSubmission): AppThunk =>
+  ({ fields, signature, id, formId, taskId, owner }: FormSubmission): AppThunk =>
   async (dispatch, getState) => {
-    dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_PROCESS });
+    const claim = claimFor(owner);
+    dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_PROCESS, ...claim });
     // The version being sent; its draft is the one to remove once the form is in.
     const sentDtAdded = getState().placeDetailNewCustomFormScreen.form.dt_added;
     const task = taskId ?? null;
@@ -213,6 +248,7 @@ export const submitCustomForm =
       successType: PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_SUCCESS,
       successText: FORM_SENT_TEXT,
       fromScene: CUSTOM_FORM_SCENE,
+      owner,
     });
     await wait(DRAFT_CLEAR_DELAY_MS);
     const version =
@@ -224,6 +260,8 @@ export interface SendTarget {
   /** The place. */
   id: Id;
   taskId?: Id | null;
+  /** The form screen that sends: only its own form goes. */
+  owner?: Owner;
 }
 
 /**
@@ -231,16 +269,18 @@ export interface SendTarget {
  * sent; otherwise the form goes with the signature text (empty for an unsigned form).
  */
 export const sendForm =
-  ({ id, taskId, signature }: SendTarget & { signature: string }): AppThunk =>
+  ({ id, taskId, signature, owner }: SendTarget & { signature: string }): AppThunk =>
   (dispatch, getState) => {
-    const { form, submitting } = getState().placeDetailNewCustomFormScreen;
-    if (submitting || isEmptyForm(form)) return;
+    const { form, submitting, owner: holder } = getState().placeDetailNewCustomFormScreen;
+    if (submitting || isEmptyForm(form) || (owner !== undefined && holder !== owner)) return;
     const missing = firstMissingQuestion(form.fields);
     if (missing) {
       AppUtils.flashError(MISSING_ANSWER_TITLE, missingAnswerText(missing), true);
       return;
     }
-    dispatch(submitCustomForm({ fields: form.fields, signature, id, formId: form.id, taskId }));
+    dispatch(
+      submitCustomForm({ fields: form.fields, signature, id, formId: form.id, taskId, owner }),
+    );
   };
 
 /**
@@ -248,13 +288,19 @@ export const sendForm =
  * at. `image` is the pad's drawing as base64 text, `signed` whether the user drew on it.
  */
 export const sendSignedForm =
-  ({ id, taskId, signed, image }: SendTarget & { signed: boolean; image: string }): AppThunk =>
+  ({
+    id,
+    taskId,
+    signed,
+    image,
+    owner,
+  }: SendTarget & { signed: boolean; image: string }): AppThunk =>
   (dispatch) => {
     if (!signed || image === '') {
       AppUtils.flashError(MISSING_ANSWER_TITLE, MISSING_SIGNATURE_TEXT, true);
       return;
     }
-    dispatch(sendForm({ id, taskId, signature: image }));
+    dispatch(sendForm({ id, taskId, signature: image, owner }));
   };
 
 /**
@@ -262,13 +308,13 @@ export const sendSignedForm =
  * overwrites the first) and leaves the screen.
  */
 export const saveDraftAndLeave =
-  ({ id }: { id: Id }): AppThunk =>
+  ({ id, owner }: { id: Id; owner?: Owner }): AppThunk =>
   async (_dispatch, getState) => {
-    const { form } = getState().placeDetailNewCustomFormScreen;
-    if (isEmptyForm(form)) return;
+    const { form, owner: holder } = getState().placeDetailNewCustomFormScreen;
+    if (isEmptyForm(form) || (owner !== undefined && holder !== owner)) return;
     await saveFormDraft(id, form);
     AppUtils.flashSuccess(DRAFT_SAVED_TITLE, DRAFT_SAVED_TEXT);
-    backToPlaceDetail(CUSTOM_FORM_SCENE, id);
+    backToPlaceDetail(CUSTOM_FORM_SCENE, id, owner);
   };
 
 const JPEG_DATA_URL = /^data:image\/jpe?g;base64,/u;

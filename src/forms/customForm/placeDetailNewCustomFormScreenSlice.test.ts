@@ -31,11 +31,12 @@ const form: FormDefinition = {
   ],
 };
 
-const filled: State = { form, loading: true, submitting: true, error: 'x' };
+const filled: State = { owner: null, form, loading: true, submitting: true, error: 'x' };
 
 describe('placeDetailNewCustomFormScreen', () => {
   it('starts with the empty form', () => {
     expect(reducer(undefined, { type: '@@init' })).toEqual({
+      owner: null,
       form: { id: '0', name: '', description: '', signature: '0', fields: [] },
       loading: false,
       submitting: false,

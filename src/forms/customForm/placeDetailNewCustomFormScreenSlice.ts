@@ -10,7 +10,7 @@ import {
   RESETALL,
   RESET_LOADING,
 } from '../../app/actionTypes';
-import { sliceReducer } from '../../app/store';
+import { ownedSliceReducer, type Owned } from '../../app/sliceOwner';
 import { EMPTY_FORM, formDefinitionOf, type Answer, type FormDefinition } from './customFormTypes';
 
 /*
@@ -18,7 +18,7 @@ import { EMPTY_FORM, formDefinitionOf, type Answer, type FormDefinition } from '
  * next load replaces it; a send, a refusal or a failure leaves the answers as they are.
  */
 
-export interface PlaceDetailNewCustomFormScreenState {
+export interface PlaceDetailNewCustomFormScreenState extends Owned {
   form: FormDefinition;
   /** The form is being loaded. */
   loading: boolean;
@@ -29,6 +29,7 @@ export interface PlaceDetailNewCustomFormScreenState {
 }
 
 export const placeDetailNewCustomFormScreenInitialState: PlaceDetailNewCustomFormScreenState = {
+  owner: null,
   form: EMPTY_FORM,
   loading: false,
   submitting: false,
@@ -57,7 +58,7 @@ function withAnswer(form: FormDefinition, update: AnswerUpdate | undefined): For
   };
 }
 
-export const placeDetailNewCustomFormScreen = sliceReducer<State>(
+export const placeDetailNewCustomFormScreen = ownedSliceReducer<State>(
   placeDetailNewCustomFormScreenInitialState,
   {
     [PLACE_DETAIL_NEW_CUSTOM_FORM_PROCESS]: (state) => ({
@@ -102,4 +103,6 @@ export const placeDetailNewCustomFormScreen = sliceReducer<State>(
     [PLACE_DETAIL_NEW_CUSTOM_FORM_RESET]: reset,
     [RESETALL]: reset,
   },
+  // A load and a send start for the form screen that asked.
+  [PLACE_DETAIL_NEW_CUSTOM_FORM_PROCESS, PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_PROCESS],
 );

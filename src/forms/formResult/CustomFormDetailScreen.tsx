@@ -1,14 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
-import { useSceneActive } from '../../app/navigation/sceneActive';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { useScreenData } from '../../app/navigation/useScreenData';
 import { LoadFailedView } from '../../common/LoadFailedView';
 import { LoadingView } from '../../common/LoadingView';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { paramId } from '../../visits/comments/VisitForm';
 import { CustomFormAnswer } from './CustomFormAnswer';
-import { getCustomFormDetail, requestedCustomFormDetailId } from './customFormDetailScreenActions';
+import { getCustomFormDetail } from './customFormDetailScreenActions';
 import {
   isSignedResult,
   resultDescription,
@@ -20,21 +19,16 @@ import './formResult.css';
 export const SIGNATURE_HEADING = 'Tanda Tangan';
 
 /** A sent form: its description, every question with its answer, and the signature. */
-export default function CustomFormDetailScreen({ params }: SceneProps) {
+export default function CustomFormDetailScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
-  const { formDetail, loading, error } = useAppSelector((s) => s.customFormDetailScreen);
-  const active = useSceneActive();
+  const slice = useAppSelector((s) => s.customFormDetailScreen);
   useLoginGuard();
   const id = paramId(params.id);
-  const loadedOnce = useRef(false);
-
-  useEffect(() => {
-    if (!active || id === null) return;
-    // Shown again after the other result scene filled the shared slice: load this one again.
-    if (loadedOnce.current && requestedCustomFormDetailId() === String(id)) return;
-    loadedOnce.current = true;
-    dispatch(getCustomFormDetail(id));
-  }, [active, dispatch, id]);
+  // Shown again after the other result scene filled the shared slice: this one loads again.
+  const { mine } = useScreenData(sceneId, [id], slice.owner, (owner, refresh) => {
+    if (id !== null && !refresh) dispatch(getCustomFormDetail(id, owner));
+  });
+  const { formDetail, loading, error } = mine ? slice : { ...slice, loading: true };
 
   if (loading) return <LoadingView />;
   if (!formDetail) {

@@ -38,7 +38,7 @@ const result: FormResult = {
 };
 
 describe('customFormDetailScreen', () => {
-  const shown: State = { formDetail: result, loading: true, error: 'x' };
+  const shown: State = { owner: null, formDetail: result, loading: true, error: 'x' };
 
   it.each<{ name: string; action: Action; changes: Partial<State> }>([
     {
@@ -62,7 +62,7 @@ describe('customFormDetailScreen', () => {
 
   it.each([CUSTOM_FORM_DETAIL_SCREEN_RESET, RESETALL])('%s gives the initial state', (type) => {
     expect(reducer(shown, { type })).toEqual(initial);
-    expect(initial).toEqual({ formDetail: null, loading: false, error: '' });
+    expect(initial).toEqual({ owner: null, formDetail: null, loading: false, error: '' });
   });
 });
 

@@ -4,6 +4,8 @@ import {
   CUSTOM_FORM_DETAIL_SCREEN_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppThunk } from '../../app/appStore';
+import { beginLoad } from '../../app/loadTickets';
+import type { Owner } from '../../app/sliceOwner';
 import { ApiClient } from '../../server/ApiClient';
 import type { Id } from '../../server/apiTypes';
 import { failureMessage } from '../../server/failures';
@@ -11,10 +13,10 @@ import { failureMessage } from '../../server/failures';
 /*
  * The form result screen serves two scenes (from a place, from the activity history) with one
  * slice, and both can stay mounted in their drawer sections. The latest request alone fills
- * the slice, and a screen shown again asks for its own result when the slice was last filled
- * for another one.
+ * the slice, for the screen that asked while it is open; a screen shown again asks for its
+ * own result when the slice was last filled for another one.
  */
-let latestRequest = 0;
+const RESULT_SLOT = 'customFormDetailScreen';
 let requestedId: string | null = null;
 
 /** The result the slice was last asked to hold, as text; null before the first request. */
@@ -32,21 +34,30 @@ const isReadableResult = (data: unknown): boolean =>
 
 /** Loads a sent form from the server; there is no offline copy. */
 export const getCustomFormDetail =
-  (customFormDetailId: Id): AppThunk =>
+  (customFormDetailId: Id, owner?: Owner): AppThunk =>
   async (dispatch) => {
-    const request = ++latestRequest;
+    const ticket = beginLoad(RESULT_SLOT, owner);
+    const { claim } = ticket;
     requestedId = String(customFormDetailId);
-    dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_PROCESS });
+    dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_PROCESS, ...claim });
     try {
       const answer = await ApiClient.getCustomFormDetail(customFormDetailId);
-      if (request !== latestRequest) return;
+      if (!ticket.current()) return;
       if (isReadableResult(answer.data)) {
-        dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_SUCCESS, payload: answer.data });
+        dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_SUCCESS, payload: answer.data, ...claim });
       } else {
-        dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_FAIL, payload: RESULT_UNREADABLE_TEXT });
+        dispatch({
+          type: CUSTOM_FORM_DETAIL_SCREEN_FAIL,
+          payload: RESULT_UNREADABLE_TEXT,
+          ...claim,
+        });
       }
     } catch (error) {
-      if (request === latestRequest)
-        dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_FAIL, payload: failureMessage(error) });
+      if (ticket.current())
+        dispatch({
+          type: CUSTOM_FORM_DETAIL_SCREEN_FAIL,
+          payload: failureMessage(error),
+          ...claim,
+        });
     }
   };

@@ -4,6 +4,6 @@ import { ClaimForm } from './ClaimForm';
 import { CASH_ADVANCE } from './claimKinds';
 
 /** A cash-advance request with its receipt. */
-export default function CashAdvancedScreen(_props: SceneProps) {
-  return <ClaimForm kind={CASH_ADVANCE} actions={cashAdvancedActions} />;
+export default function CashAdvancedScreen({ sceneId }: SceneProps) {
+  return <ClaimForm kind={CASH_ADVANCE} actions={cashAdvancedActions} sceneId={sceneId} />;
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { cameraOutline, chevronDown, chevronUp, send } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { useUnsavedInput } from '../../app/navigation/unsavedInput';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import {
@@ -26,9 +27,22 @@ const chosenId = (value: unknown): CategoryId | null =>
  * the amount and the description, and "Kirim". The slice, the action names and the type
  * words come with `kind` and `actions`.
  */
-export function ClaimForm({ kind, actions }: { kind: ClaimKind; actions: ClaimFormActions }) {
+export function ClaimForm({
+  kind,
+  actions,
+  sceneId,
+}: {
+  kind: ClaimKind;
+  actions: ClaimFormActions;
+  /** The scene entry showing the form. */
+  sceneId: number;
+}) {
   const dispatch = useAppDispatch();
   const form = useAppSelector((s) => s[kind.slice]);
+  useUnsavedInput(
+    sceneId,
+    form.amount !== '' || form.description.trim() !== '' || form.base64_image !== '',
+  );
   useLoginGuard();
 
   // Categories are loaded each time the screen opens, and only then.

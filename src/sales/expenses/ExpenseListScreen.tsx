@@ -14,6 +14,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadFailedView } from '../../common/LoadFailedView';
+import { useRefreshWhenShownAgain } from '../../app/navigation/useScreenData';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { AddClaimButton } from './AddClaimButton';
 import { getExpense, openClaimScreen } from './expenseListScreenActions';
@@ -33,7 +35,7 @@ export const NO_CLAIMS_TEXT = 'Belum ada klaim dalam 30 hari terakhir.';
 /** The user's claims of the last 30 days, reimbursements and cash advances on two tabs. */
 export default function ExpenseListScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
-  const { expense, expense_status, loadingExpense, nextPageLoading } = useAppSelector(
+  const { expense, expense_status, loadingExpense, nextPageLoading, error } = useAppSelector(
     (s) => s.expenseListScreen,
   );
   const [filterExpenseType, setFilterExpenseType] = useState<ExpenseTypeLabel>('Reimbursement');
@@ -47,6 +49,8 @@ export default function ExpenseListScreen(_props: SceneProps) {
   useEffect(() => {
     dispatch(getExpense(start_date, end_date, expense_status));
   }, [dispatch, start_date, end_date, expense_status]);
+  // Back from a claim just filed, or through the drawer: the list shows what changed.
+  useRefreshWhenShownAgain(load);
 
   const shown = useMemo(
     () => claimsOfType(expense, filterExpenseType),
@@ -86,7 +90,10 @@ export default function ExpenseListScreen(_props: SceneProps) {
                 <ExpenseRow key={String(claim.id)} claim={claim} onOpen={open} />
               ))}
             </IonList>
-          ) : loadingExpense ? null : (
+          ) : loadingExpense ? null : error !== '' ? (
+            // A list that could not be read is no empty list.
+            <LoadFailedView message={error} />
+          ) : (
             <p className="kelvora-expenses__empty">{NO_CLAIMS_TEXT}</p>
           )}
           {nextPageLoading ? (

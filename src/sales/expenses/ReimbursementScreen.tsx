@@ -4,6 +4,6 @@ import { REIMBURSEMENT } from './claimKinds';
 import { reimbursementActions } from './reimbursementScreenActions';
 
 /** A reimbursement claim with its receipt. */
-export default function ReimbursementScreen(_props: SceneProps) {
-  return <ClaimForm kind={REIMBURSEMENT} actions={reimbursementActions} />;
+export default function ReimbursementScreen({ sceneId }: SceneProps) {
+  return <ClaimForm kind={REIMBURSEMENT} actions={reimbursementActions} sceneId={sceneId} />;
 }

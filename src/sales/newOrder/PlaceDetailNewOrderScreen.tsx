@@ -2,6 +2,7 @@ import { IonAlert, IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { useScreenData } from '../../app/navigation/useScreenData';
 import { AppUtils } from '../../common/AppUtils';
 import { formatPrice } from '../../common/formatting';
 import { LoadingView } from '../../common/LoadingView';
@@ -31,21 +32,22 @@ export const RESET_TEXT = 'Hapus semua product dari keranjang ?';
 export const ANSWER_ROLES = new Set<string | undefined>(['cancel', 'destructive']);
 
 /** A sales order at one place: pick products, set quantities and prices, sign, send. */
-export default function PlaceDetailNewOrderScreen({ params }: SceneProps) {
+export default function PlaceDetailNewOrderScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
-  const screen = useAppSelector((s) => s.placeDetailNewOrderScreen);
-  const { products, searchText, submitLoading } = screen;
+  const slice = useAppSelector((s) => s.placeDetailNewOrderScreen);
   useLoginGuard();
   const placeId = paramId(params.id);
+  // Loads once per opening, and again when the slice served another new-order screen
+  // meanwhile: a search text left from an earlier visit only filters the rows.
+  const { owner, mine } = useScreenData(sceneId, [placeId], slice.owner, (owner, refresh) => {
+    if (placeId !== null && !refresh) dispatch(getProducts(placeId, '', 0, owner));
+  });
+  const screen = mine ? slice : { ...slice, loading: true };
+  const { products, searchText, submitLoading } = screen;
   const taskId = paramId(params.taskId);
   const companyName = typeof params.company_name === 'string' ? params.company_name : '';
   const [form, send] = useOrderForm(placeId);
   const padRef = useRef<SignaturePadHandle>(null);
-
-  useEffect(() => {
-    if (placeId !== null) dispatch(getProducts(placeId, '', 0));
-    // Loads once per opening: a search text left from an earlier visit only filters the rows.
-  }, [dispatch, placeId]);
 
   // A send that failed brings the signature box back empty: the customer signs again.
   const wasSending = useRef(false);
@@ -68,6 +70,7 @@ export default function PlaceDetailNewOrderScreen({ params }: SceneProps) {
         notes: form.notes,
         signature,
         taskId,
+        owner,
       }),
     );
   };
@@ -138,9 +141,9 @@ export default function PlaceDetailNewOrderScreen({ params }: SceneProps) {
             next={screen.next}
             nextPageLoading={screen.nextPageLoading}
             onSearchText={(text) => dispatch(searchTextChanged(text))}
-            onSearch={() => dispatch(getProductsSearch(searchText, 0))}
+            onSearch={() => dispatch(getProductsSearch(searchText, 0, owner))}
             onMore={() => {
-              if (placeId !== null) dispatch(getProducts(placeId, searchText, screen.next));
+              if (placeId !== null) dispatch(getProducts(placeId, searchText, screen.next, owner));
             }}
             onPick={(product) =>
               send({

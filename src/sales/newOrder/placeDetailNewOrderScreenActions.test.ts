@@ -6,8 +6,6 @@ import {
   PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_PROCESS,
   PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_SUCCESS,
   PLACE_DETAIL_NEW_ORDER_SCREEN_SUCCESS,
-  PLACE_DETAIL_SCREEN_PROCESS,
-  PLACE_DETAIL_SCREEN_SUCCESS,
   RESET_LOADING,
 } from '../../app/actionTypes';
 import { appNavigator } from '../../app/navigation/navigator';
@@ -29,7 +27,6 @@ import { bodyOf, byPath, pathOf, runAll } from '../../visits/comments/submission
 import { NOT_STORED_TEXT } from '../../visits/placeDetail/visitActions';
 import {
   fix,
-  offlineDetail,
   pingAnswers,
   place,
   serverDetail,
@@ -236,7 +233,7 @@ describe('submitOrder', () => {
     ['from an order task, with its id', 5, { task_id: 5 }],
     ['from the place detail, without one', undefined, {}],
   ])(
-    'online %s: sends the order, reloads the place, returns to it, drops the drafts',
+    'online %s: sends the order, shows the place detail again, drops the drafts',
     async (_name, taskId, task) => {
       pingAnswers(true);
       serverAnswers();
@@ -249,10 +246,9 @@ describe('submitOrder', () => {
       expect(actions).toEqual([
         { type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_PROCESS },
         { type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_SUCCESS },
-        { type: PLACE_DETAIL_SCREEN_PROCESS },
-        { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: detail },
       ]);
-      expect(server.sent.map(pathOf)).toEqual(['/api/orders', '/api/dealers']);
+      // Nothing reloads the place from here: the detail loads it afresh itself when shown again.
+      expect(server.sent.map(pathOf)).toEqual(['/api/orders']);
       expect(server.sent[0].body).toBe(
         JSON.stringify({
           id: 12,
@@ -393,8 +389,6 @@ describe('submitOrder', () => {
     expect(actions).toEqual([
       { type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_PROCESS },
       { type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_SUCCESS },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: offlineDetail(false) },
     ]);
     expect(await queued()).toEqual([
       {

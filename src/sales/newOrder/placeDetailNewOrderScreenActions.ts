@@ -8,6 +8,8 @@ import {
   PLACE_DETAIL_NEW_ORDER_SCREEN_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
+import { beginLoad, claimFor, type LoadTicket } from '../../app/loadTickets';
+import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { localDb } from '../../offline/LocalDb';
@@ -53,7 +55,13 @@ const loaded = (products: ProductRecord[], page: PageMarker, next: PageMarker): 
  * The downloaded products whose name, brand, category or SKU holds the keyword (the place
  * plays no part on the device), 20 from the offset on.
  */
-async function loadOffline(dispatch: AppDispatch, keyword: string, page: PageMarker) {
+async function loadOffline(
+  dispatch: AppDispatch,
+  ticket: LoadTicket,
+  keyword: string,
+  page: PageMarker,
+) {
+  const { claim } = ticket;
   const offset = offsetOf(page);
   let products: ProductRecord[];
   let total: number;
@@ -66,48 +74,78 @@ async function loadOffline(dispatch: AppDispatch, keyword: string, page: PageMar
     total = found.total;
   } catch (error) {
     errorReport.get().captureException(error, { where: 'getProducts', offline: true });
-    dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_FAIL, payload: failureMessage(error) });
+    if (ticket.current())
+      dispatch({
+        type: PLACE_DETAIL_NEW_ORDER_SCREEN_FAIL,
+        payload: failureMessage(error),
+        ...claim,
+      });
     return;
   }
   const end = offset + OFFLINE_PRODUCTS_PAGE_SIZE;
-  dispatch(loaded(products, offset, end >= total ? 0 : end));
+  if (ticket.current()) dispatch({ ...loaded(products, offset, end >= total ? 0 : end), ...claim });
 }
 
-async function loadOnline(dispatch: AppDispatch, request: () => Promise<ApiAnswer>) {
+async function loadOnline(
+  dispatch: AppDispatch,
+  ticket: LoadTicket,
+  request: () => Promise<ApiAnswer>,
+) {
+  const { claim } = ticket;
   let answer: ApiAnswer;
   try {
     answer = await request();
   } catch (error) {
-    dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_FAIL, payload: failureMessage(error) });
+    if (ticket.current())
+      dispatch({
+        type: PLACE_DETAIL_NEW_ORDER_SCREEN_FAIL,
+        payload: failureMessage(error),
+        ...claim,
+      });
     return;
   }
   const products = Array.isArray(answer.data) ? (answer.data as ProductRecord[]) : [];
-  dispatch(loaded(products, answer.page as PageMarker, answer.next as PageMarker));
+  if (ticket.current())
+    dispatch({
+      ...loaded(products, answer.page as PageMarker, answer.next as PageMarker),
+      ...claim,
+    });
 }
 
-/** One page of the place's products: from the server while it is reachable, else the device's. */
+/** The new-order screens' slot of load tickets: a page lands only for the latest request. */
+const PRODUCTS_SLOT = 'placeDetailNewOrderScreen';
+
+/**
+ * One page of the place's products: from the server while it is reachable, else the device's.
+ * `owner` is the new-order screen that asked; the page lands only there, and only while it is
+ * the latest asked for.
+ */
 export const getProducts =
-  (placeId: Id, keyword: string, page: PageMarker): AppThunk =>
+  (placeId: Id, keyword: string, page: PageMarker, owner?: Owner): AppThunk =>
   async (dispatch, getState) => {
-    dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_PROCESS, payload: page });
+    const ticket = beginLoad(PRODUCTS_SLOT, owner);
+    dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_PROCESS, payload: page, ...ticket.claim });
     if (getState().network.isConnected) {
-      await loadOnline(dispatch, () =>
+      await loadOnline(dispatch, ticket, () =>
         ApiClient.getProductsByDealer(placeId, keyword, markerNumber(page)),
       );
     } else {
-      await loadOffline(dispatch, keyword, page);
+      await loadOffline(dispatch, ticket, keyword, page);
     }
   };
 
 /** One page of a search over all products. */
 export const getProductsSearch =
-  (keyword: string, page: PageMarker): AppThunk =>
+  (keyword: string, page: PageMarker, owner?: Owner): AppThunk =>
   async (dispatch, getState) => {
-    dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_PROCESS, payload: page });
+    const ticket = beginLoad(PRODUCTS_SLOT, owner);
+    dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_PROCESS, payload: page, ...ticket.claim });
     if (getState().network.isConnected) {
-      await loadOnline(dispatch, () => ApiClient.getProductsSearch(keyword, markerNumber(page)));
+      await loadOnline(dispatch, ticket, () =>
+        ApiClient.getProductsSearch(keyword, markerNumber(page)),
+      );
     } else {
-      await loadOffline(dispatch, keyword, page);
+      await loadOffline(dispatch, ticket, keyword, page);
     }
   };
 
@@ -122,6 +160,8 @@ export interface NewOrder {
   signature: string;
   /** The order task it completes; none when not opened from a task. */
   taskId?: Id | null;
+  /** The new-order screen that sends it. */
+  owner?: Owner;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -135,6 +175,7 @@ async function complete(
   getState: Parameters<AppThunk>[1],
   placeId: Id,
   answer: unknown,
+  owner: Owner | undefined,
 ): Promise<void> {
   const record: PlaceSubmission = isObject(answer) ? answer : {};
   const dealerId = record.dealer_id ?? placeId;
@@ -144,6 +185,7 @@ async function complete(
     successType: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_SUCCESS,
     successText: ORDER_SENT_TEXT,
     fromScene: NEW_ORDER_SCENE,
+    owner,
   });
   clearOrderDrafts(dealerId);
   // The screen kept its drafts under the id it was given; the server may write it otherwise.
@@ -155,9 +197,10 @@ async function complete(
  * still queued) or failed, the cart stays on the screen and in its drafts.
  */
 export const submitOrder =
-  ({ placeId, cart, discount, notes, signature, taskId }: NewOrder): AppThunk =>
+  ({ placeId, cart, discount, notes, signature, taskId, owner }: NewOrder): AppThunk =>
   async (dispatch, getState) => {
-    dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_PROCESS });
+    const claim = claimFor(owner);
+    dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_PROCESS, ...claim });
     const decision = await decideByLiveCheck(dispatch, {
       type: 'submitOrder',
       body: {
@@ -176,12 +219,16 @@ export const submitOrder =
     if (decision.mode === 'queued') {
       // An order that could not be stored on the device would be lost: it stays on screen.
       if (!decision.stored) {
-        dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_FAIL, payload: NOT_STORED_TEXT });
+        dispatch({
+          type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_FAIL,
+          payload: NOT_STORED_TEXT,
+          ...claim,
+        });
         AppUtils.flashErrorSubmitForm({ response: NOT_STORED_TEXT, showError: true });
         return;
       }
       await wait(OFFLINE_ORDER_DELAY_MS);
-      await complete(dispatch, getState, placeId, { dealer_id: placeId });
+      await complete(dispatch, getState, placeId, { dealer_id: placeId }, owner);
       return;
     }
 
@@ -198,8 +245,12 @@ export const submitOrder =
         decision.position,
       );
     } catch (error) {
-      dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_FAIL, payload: failureMessage(error) });
+      dispatch({
+        type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_FAIL,
+        payload: failureMessage(error),
+        ...claim,
+      });
       return;
     }
-    await complete(dispatch, getState, placeId, answer.data);
+    await complete(dispatch, getState, placeId, answer.data, owner);
   };

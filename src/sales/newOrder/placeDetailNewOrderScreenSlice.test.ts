@@ -25,6 +25,7 @@ const teh = { id: 13, name: 'Teh Celup' };
 
 /** A screen that shows a page and is busy with everything at once. */
 const busy: PlaceDetailNewOrderScreenState = {
+  owner: null,
   products: [sabun, kopi],
   loading: true,
   nextPageLoading: true,
@@ -130,6 +131,7 @@ describe('placeDetailNewOrderScreen', () => {
 
   it('starts empty, with no next page', () => {
     expect(placeDetailNewOrderScreen(undefined, { type: '@@test/INIT' })).toEqual({
+      owner: null,
       products: [],
       loading: false,
       nextPageLoading: false,

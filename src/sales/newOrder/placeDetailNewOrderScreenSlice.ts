@@ -10,7 +10,7 @@ import {
   RESETALL,
   RESET_LOADING,
 } from '../../app/actionTypes';
-import { sliceReducer } from '../../app/store';
+import { ownedSliceReducer, type Owned } from '../../app/sliceOwner';
 import {
   pageFailed,
   pageLoaded,
@@ -26,12 +26,13 @@ import type { ProductRecord } from './productRecord';
  * screen here, for as long as the app runs.
  */
 
-export interface PlaceDetailNewOrderScreenState extends ProductPages<ProductRecord> {
+export interface PlaceDetailNewOrderScreenState extends ProductPages<ProductRecord>, Owned {
   searchText: string;
   submitLoading: boolean;
 }
 
 export const placeDetailNewOrderScreenInitialState: PlaceDetailNewOrderScreenState = {
+  owner: null,
   products: [],
   loading: false,
   nextPageLoading: false,
@@ -51,7 +52,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 const reset = (): State => placeDetailNewOrderScreenInitialState;
 
-export const placeDetailNewOrderScreen = sliceReducer<State>(
+export const placeDetailNewOrderScreen = ownedSliceReducer<State>(
   placeDetailNewOrderScreenInitialState,
   {
     [PLACE_DETAIL_NEW_ORDER_SCREEN_PROCESS]: pageRequested,
@@ -83,4 +84,7 @@ export const placeDetailNewOrderScreen = sliceReducer<State>(
     [PLACE_DETAIL_NEW_ORDER_SCREEN_RESET]: reset,
     [RESETALL]: reset,
   },
+  // A page and a send start for the new-order screen that asked; the search text stays.
+  [PLACE_DETAIL_NEW_ORDER_SCREEN_PROCESS, PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_PROCESS],
+  ['searchText'],
 );

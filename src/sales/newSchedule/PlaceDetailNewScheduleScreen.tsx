@@ -3,6 +3,7 @@ import { add, calendarOutline, chevronDown, chevronUp, trashOutline } from 'ioni
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { ownerOf } from '../../app/sliceOwner';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import {
   paramId,
@@ -29,7 +30,7 @@ export const OFFLINE_SCHEDULE_TEXT =
   'Pastikan jaringan internet anda berhasil terhubung dengan server kami.';
 
 /** A visit planned at the place: a date from the app's start day on, and its tasks. */
-export default function PlaceDetailNewScheduleScreen({ params }: SceneProps) {
+export default function PlaceDetailNewScheduleScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector((s) => s.network.isConnected);
   const loading = useAppSelector((s) => s.placeDetailNewScheduleScreen.loading);
@@ -65,7 +66,14 @@ export default function PlaceDetailNewScheduleScreen({ params }: SceneProps) {
 
   const send = () => {
     if (id === null || loading) return;
-    dispatch(submitSchedule({ id, tasks: tasksOf(form), date: form.inputDate }));
+    dispatch(
+      submitSchedule({
+        id,
+        tasks: tasksOf(form),
+        date: form.inputDate,
+        owner: ownerOf(sceneId, [id]),
+      }),
+    );
   };
 
   return (

@@ -4,8 +4,6 @@ import {
   PLACE_DETAIL_NEW_SCHEDULE_PROCESS,
   PLACE_DETAIL_NEW_SCHEDULE_RESET,
   PLACE_DETAIL_NEW_SCHEDULE_SUCCESS,
-  PLACE_DETAIL_SCREEN_PROCESS,
-  PLACE_DETAIL_SCREEN_SUCCESS,
   RESETALL,
 } from '../../app/actionTypes';
 import { appNavigator } from '../../app/navigation/navigator';
@@ -29,7 +27,7 @@ import {
 } from '../../server/testSupport';
 import { bodyOf, byPath, pathOf, runAll } from '../../visits/comments/submissionTestSupport';
 import { NOT_STORED_TEXT } from '../../visits/placeDetail/visitActions';
-import { offlineDetail, serverDetail, storePlace } from '../../visits/placeDetail/visitTestSupport';
+import { serverDetail } from '../../visits/placeDetail/visitTestSupport';
 import { getScheduleParams, submitSchedule } from './placeDetailNewScheduleScreenActions';
 import type { PlaceDetailNewScheduleScreenState } from './placeDetailNewScheduleScreenSlice';
 import type { TaskType } from './scheduleForm';
@@ -138,7 +136,7 @@ describe('getScheduleParams', () => {
 });
 
 describe('submitSchedule', () => {
-  it('online by the flag: posts the tasks with the date as YYYY-MM-DD, reloads the place and goes back', async () => {
+  it('online by the flag: posts the tasks with the date as YYYY-MM-DD and the place detail is shown again', async () => {
     openedFromPlaceDetail();
     server.reply(
       byPath({
@@ -152,13 +150,11 @@ describe('submitSchedule', () => {
     expect(actions).toEqual([
       { type: PLACE_DETAIL_NEW_SCHEDULE_PROCESS },
       { type: PLACE_DETAIL_NEW_SCHEDULE_SUCCESS },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: serverDetail(false) },
     ]);
-    expect(server.sent.map(pathOf)).toEqual(['/api/schedules', '/api/dealers']);
+    // Nothing reloads the place from here: the detail loads it afresh itself when shown again.
+    expect(server.sent.map(pathOf)).toEqual(['/api/schedules']);
     expect(server.sent[0].method).toBe('POST');
     expect(server.sent[0].body).toBe(JSON.stringify({ id: 12, tasks, dt: '2021-03-05' }));
-    expect(new URL(server.sent[1].address).search).toBe('?id=12');
     expect(currentFlash()).toMatchObject({
       message: 'BERHASIL',
       description: 'Jadwal berhasil dibuat.',
@@ -206,15 +202,12 @@ describe('submitSchedule', () => {
 
   it('offline by the flag: queues the date as picked, ends at once without a warning and replays the same body', async () => {
     openedFromPlaceDetail();
-    await storePlace();
 
     const { actions } = await runAll(submitSchedule(schedule), [connectionChange(false)]);
 
     expect(actions).toEqual([
       { type: PLACE_DETAIL_NEW_SCHEDULE_PROCESS },
       { type: PLACE_DETAIL_NEW_SCHEDULE_SUCCESS },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: offlineDetail(false) },
     ]);
     expect(server.sent).toEqual([]);
     expect(await queued()).toEqual([

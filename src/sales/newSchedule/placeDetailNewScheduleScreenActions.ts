@@ -4,14 +4,15 @@ import {
   PLACE_DETAIL_NEW_SCHEDULE_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
+import type { Owner } from '../../app/sliceOwner';
 import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
 import { ApiClient } from '../../server/ApiClient';
-import type { ApiAnswer, Id } from '../../server/apiTypes';
+import type { Id } from '../../server/apiTypes';
 import { failureMessage, isApiFailure } from '../../server/failures';
 import { decideByFlag } from '../../server/queue/sendOrStore';
 import { backToPlaceDetail } from '../../visits/newPlace/placeDetailReturn';
-import { getPlace } from '../../visits/placeDetail/placeDetailActions';
+import { reloadPlaceDetailUnder } from '../../visits/placeDetail/placeDetailActions';
 import { NOT_STORED_TEXT } from '../../visits/placeDetail/visitActions';
 import { taskTypesOf, type ScheduleTask, type TaskType } from './scheduleForm';
 
@@ -26,6 +27,8 @@ export interface NewSchedule {
   tasks: ScheduleTask[];
   /** "DD-MM-YYYY"; the server gets it as "YYYY-MM-DD". */
   date: string;
+  /** The new-schedule screen that sends it. */
+  owner?: Owner;
 }
 
 /**
@@ -50,14 +53,11 @@ function endInFailure(dispatch: AppDispatch, message: string): void {
   AppUtils.flashError(SCHEDULE_FAILED_TITLE, message, true);
 }
 
-function endInCreated(dispatch: AppDispatch, answer: unknown, placeId: Id): void {
-  const record = (typeof answer === 'object' && answer !== null ? answer : {}) as {
-    dealer_id?: Id;
-  };
+function endInCreated(dispatch: AppDispatch, placeId: Id, owner: Owner | undefined): void {
   dispatch({ type: PLACE_DETAIL_NEW_SCHEDULE_SUCCESS });
   AppUtils.flashSuccess(SCHEDULE_SENT_TITLE, SCHEDULE_SENT_TEXT, true);
-  dispatch(getPlace({ id: record.dealer_id ?? placeId }));
-  backToPlaceDetail(NEW_SCHEDULE_SCENE, placeId);
+  dispatch(reloadPlaceDetailUnder(owner, placeId));
+  backToPlaceDetail(NEW_SCHEDULE_SCENE, placeId, owner);
 }
 
 /**
@@ -65,7 +65,7 @@ function endInCreated(dispatch: AppDispatch, answer: unknown, placeId: Id): void
  * in the offline queue, holding its date as picked, and the form ends as if it had been sent.
  */
 export const submitSchedule =
-  ({ id, tasks, date }: NewSchedule): AppThunk =>
+  ({ id, tasks, date, owner }: NewSchedule): AppThunk =>
   async (dispatch, getState) => {
     dispatch({ type: PLACE_DETAIL_NEW_SCHEDULE_PROCESS });
     const decision = await decideByFlag(getState, {
@@ -79,16 +79,15 @@ export const submitSchedule =
         endInFailure(dispatch, NOT_STORED_TEXT);
         return;
       }
-      endInCreated(dispatch, { dealer_id: id }, id);
+      endInCreated(dispatch, id, owner);
       return;
     }
 
-    let answer: ApiAnswer;
     try {
-      answer = await ApiClient.submitSchedule(id, tasks, date);
+      await ApiClient.submitSchedule(id, tasks, date);
     } catch (error) {
       endInFailure(dispatch, failureMessage(error));
       return;
     }
-    endInCreated(dispatch, answer.data, id);
+    endInCreated(dispatch, id, owner);
   };

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef } from 'react';
-import { getAppStore, useAppDispatch, useAppSelector } from '../../app/appStore';
-import { useSceneActive } from '../../app/navigation/sceneActive';
+import type { CSSProperties } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { useScreenData } from '../../app/navigation/useScreenData';
 import { LoadFailedView } from '../../common/LoadFailedView';
 import { LoadingView } from '../../common/LoadingView';
 import { palette } from '../../common/palette';
@@ -35,20 +35,16 @@ const isOrder = (order: OrderDetailRecord | null, id: Id | null): order is Order
  * only the order it was opened for and loads it again when it comes back into view holding
  * another scene's order.
  */
-export default function OrderDetailScreen({ params }: SceneProps) {
+export default function OrderDetailScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
-  const { order, loading, error } = useAppSelector((s) => s.orderScreen);
-  const active = useSceneActive();
+  const slice = useAppSelector((s) => s.orderScreen);
   const id = asId(params.id);
-  const loaded = useRef(false);
   useLoginGuard();
-
-  useEffect(() => {
-    if (!active || id === null) return;
-    if (loaded.current && isOrder(getAppStore().getState().orderScreen.order, id)) return;
-    loaded.current = true;
-    dispatch(getOrder(id));
-  }, [active, id, dispatch]);
+  // Loaded when shown holding another detail's order (or none); an order does not change.
+  const { mine } = useScreenData(sceneId, [id], slice.owner, (owner, refresh) => {
+    if (id !== null && !refresh) dispatch(getOrder(id, owner));
+  });
+  const { order, loading, error } = mine ? slice : { ...slice, loading: true };
 
   if (loading) {
     return (

@@ -9,6 +9,8 @@ import { type CSSProperties, useEffect, useMemo } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadFailedView } from '../../common/LoadFailedView';
+import { useRefreshWhenShownAgain } from '../../app/navigation/useScreenData';
 import { LoadingView } from '../../common/LoadingView';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { SearchBox } from '../../visits/places/SearchBox';
@@ -29,12 +31,13 @@ const LIST_CARD: CSSProperties = {
 /** The orders the user has taken, with their status, narrowed as the user types. */
 export default function OrdersScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
-  const { orders, loading, searchText } = useAppSelector((s) => s.ordersScreen);
+  const { orders, loading, searchText, error } = useAppSelector((s) => s.ordersScreen);
   useLoginGuard();
 
   useEffect(() => {
     dispatch(getOrders());
   }, [dispatch]);
+  useRefreshWhenShownAgain(() => dispatch(getOrders()));
 
   const shown = useMemo(() => filterOrders(orders, searchText), [orders, searchText]);
 
@@ -65,6 +68,9 @@ export default function OrdersScreen(_props: SceneProps) {
                 <OrderRow key={String(order.id)} order={order} onOpen={open} />
               ))}
             </IonList>
+          ) : error !== '' ? (
+            // A list that could not be read is no empty list.
+            <LoadFailedView message={error} />
           ) : null}
         </div>
       )}

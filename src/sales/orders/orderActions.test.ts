@@ -202,7 +202,12 @@ describe('getOrder', () => {
       { type: ORDER_SCREEN_PROCESS },
       { type: ORDER_SCREEN_SUCCESS, payload: order(1021) },
     ]);
-    expect(state.orderScreen).toEqual({ order: order(1021), loading: false, error: '' });
+    expect(state.orderScreen).toEqual({
+      owner: null,
+      order: order(1021),
+      loading: false,
+      error: '',
+    });
   });
 
   it('online, a refusal clears the order shown before', async () => {
@@ -216,6 +221,7 @@ describe('getOrder', () => {
       { type: ORDER_SCREEN_FAIL, payload: 'Pesanan tidak ditemukan.' },
     ]);
     expect(state.orderScreen).toEqual({
+      owner: null,
       order: null,
       loading: false,
       error: 'Pesanan tidak ditemukan.',
@@ -236,7 +242,12 @@ describe('getOrder', () => {
       { type: ORDER_SCREEN_PROCESS },
       { type: ORDER_SCREEN_FAIL, payload: ORDER_UNREADABLE },
     ]);
-    expect(state.orderScreen).toEqual({ order: null, loading: false, error: ORDER_UNREADABLE });
+    expect(state.orderScreen).toEqual({
+      owner: null,
+      order: null,
+      loading: false,
+      error: ORDER_UNREADABLE,
+    });
   });
 
   it('online takes the order whose number comes as a number for the text asked', async () => {
@@ -277,15 +288,20 @@ describe('getOrder', () => {
     ['not downloaded', '9'],
     ['no whole number', '2a'],
     ['empty', ''],
-  ])('offline, an order %s applies nothing and shows no banner', async (_name, id) => {
-    await storeOrders([order(2)]);
-    const before = [{ type: ORDER_SCREEN_SUCCESS, payload: order(1) }];
+  ])(
+    'offline, an order %s ends the loading without another order and shows no banner',
+    async (_name, id) => {
+      await storeOrders([order(2)]);
+      const before = [{ type: ORDER_SCREEN_SUCCESS, payload: order(1) }];
 
-    const { actions } = await run(getOrder(id), false, before);
+      const { actions, state } = await run(getOrder(id), false, before);
 
-    expect(actions).toEqual([]);
-    expect(bannerTitles()).toEqual([]);
-  });
+      // The detail never shows the order it held before; it stops waiting for one.
+      expect(actions).toEqual([{ type: ORDER_SCREEN_FAIL, payload: '' }]);
+      expect(state.orderScreen.order).toBeNull();
+      expect(bannerTitles()).toEqual([]);
+    },
+  );
 
   it('offline, a stored order that is no JSON clears the detail', async () => {
     await storeOrders([order(2)]);

@@ -3,7 +3,10 @@ import {
   ORDER_SCREEN_PROCESS,
   ORDER_SCREEN_SUCCESS,
 } from '../../app/actionTypes';
-import type { AppDispatch, AppThunk } from '../../app/appStore';
+import type { AppThunk } from '../../app/appStore';
+import { beginLoad } from '../../app/loadTickets';
+import type { Owner } from '../../app/sliceOwner';
+import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { localDb, type Order } from '../../offline/LocalDb';
 import { errorReport } from '../../platform/errorReport';
@@ -42,41 +45,53 @@ async function storedOrder(record: Order): Promise<OrderDetailRecord> {
   return { ...order, details: lines };
 }
 
-async function loadOffline(dispatch: AppDispatch, id: Id): Promise<void> {
+async function loadOffline(apply: (action: Action) => void, id: Id): Promise<void> {
   const key = localOrderKey(id);
   let order: OrderDetailRecord;
   try {
     const record = key === null ? undefined : await localDb.get('Order', key);
     // Not downloaded: nothing to show, and the detail shows no other order in its place.
-    if (!record) return;
+    if (!record) {
+      apply({ type: ORDER_SCREEN_FAIL, payload: '' });
+      return;
+    }
     order = await storedOrder(record);
   } catch (error) {
     errorReport.get().captureException(error, { where: 'getOrder', offline: true });
-    dispatch({ type: ORDER_SCREEN_FAIL, payload: LOCAL_ORDER_UNREADABLE });
+    apply({ type: ORDER_SCREEN_FAIL, payload: LOCAL_ORDER_UNREADABLE });
     return;
   }
-  dispatch({ type: ORDER_SCREEN_SUCCESS, payload: order });
+  apply({ type: ORDER_SCREEN_SUCCESS, payload: order });
   AppUtils.flashWarningOfflineData();
 }
 
+/** The order-detail scenes' slot of load tickets. */
+const ORDER_SLOT = 'orderScreen';
+
 /** One order with its lines: from the server while it is reachable, else from the device. */
 export const getOrder =
-  (id: Id): AppThunk =>
+  (id: Id, owner?: Owner): AppThunk =>
   async (dispatch, getState) => {
+    // An answer lands only while it is the latest asked for, for an order detail still open:
+    // the one for an order the user has left does not blank the next one.
+    const ticket = beginLoad(ORDER_SLOT, owner);
+    const apply = (action: Action) => {
+      if (ticket.current()) dispatch({ ...action, ...ticket.claim });
+    };
     if (!getState().network.isConnected) {
-      await loadOffline(dispatch, id);
+      await loadOffline(apply, id);
       return;
     }
-    dispatch({ type: ORDER_SCREEN_PROCESS });
+    apply({ type: ORDER_SCREEN_PROCESS });
     try {
       const answer = await ApiClient.getOrder(id);
       // Another order (or none) in its place would leave the detail empty with no word why.
       if (!isOrderOf(answer.data, id)) {
-        dispatch({ type: ORDER_SCREEN_FAIL, payload: ORDER_UNREADABLE });
+        apply({ type: ORDER_SCREEN_FAIL, payload: ORDER_UNREADABLE });
         return;
       }
-      dispatch({ type: ORDER_SCREEN_SUCCESS, payload: answer.data });
+      apply({ type: ORDER_SCREEN_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: ORDER_SCREEN_FAIL, payload: failureMessage(error) });
+      apply({ type: ORDER_SCREEN_FAIL, payload: failureMessage(error) });
     }
   };

@@ -5,11 +5,11 @@ import {
   ORDER_SCREEN_SUCCESS,
   RESETALL,
 } from '../../app/actionTypes';
-import { sliceReducer } from '../../app/store';
+import { ownedSliceReducer, type Owned } from '../../app/sliceOwner';
 import type { OrderDetailRecord } from './orderRecord';
 
 /** One order. The three order-detail scenes share it, whichever of them loaded it last. */
-export interface OrderScreenState {
+export interface OrderScreenState extends Owned {
   order: OrderDetailRecord | null;
   loading: boolean;
   /** The last failure; stored, not shown. */
@@ -17,6 +17,7 @@ export interface OrderScreenState {
 }
 
 export const orderScreenInitialState: OrderScreenState = {
+  owner: null,
   order: null,
   loading: false,
   error: '',
@@ -33,20 +34,26 @@ const asOrder = (value: unknown): OrderDetailRecord | null =>
 
 const reset = (): State => orderScreenInitialState;
 
-export const orderScreen = sliceReducer<State>(orderScreenInitialState, {
-  [ORDER_SCREEN_PROCESS]: (state) => ({ ...state, error: '', loading: true }),
-  [ORDER_SCREEN_SUCCESS]: (state, action) => ({
-    ...state,
-    error: '',
-    loading: false,
-    order: asOrder(action.payload),
-  }),
-  [ORDER_SCREEN_FAIL]: (state, action) => ({
-    ...state,
-    error: text(action.payload),
-    loading: false,
-    order: null,
-  }),
-  [ORDER_SCREEN_RESET]: reset,
-  [RESETALL]: reset,
-});
+export const orderScreen = ownedSliceReducer<State>(
+  orderScreenInitialState,
+  {
+    [ORDER_SCREEN_PROCESS]: (state) => ({ ...state, error: '', loading: true }),
+    [ORDER_SCREEN_SUCCESS]: (state, action) => ({
+      ...state,
+      error: '',
+      loading: false,
+      order: asOrder(action.payload),
+    }),
+    [ORDER_SCREEN_FAIL]: (state, action) => ({
+      ...state,
+      error: text(action.payload),
+      loading: false,
+      order: null,
+    }),
+    [ORDER_SCREEN_RESET]: reset,
+    [RESETALL]: reset,
+  },
+  // Offline an order arrives without a process step: each step the latest load applies
+  // claims the slice for the order detail that asked.
+  [ORDER_SCREEN_PROCESS, ORDER_SCREEN_SUCCESS, ORDER_SCREEN_FAIL],
+);

@@ -80,12 +80,13 @@ describe('ordersScreen slice', () => {
 
 describe('orderScreen slice', () => {
   const order = { ...listed, details: [{ id: 1, name: 'Teh', qty: 3, price_per_unit: 15000 }] };
-  const shown: OrderScreenState = { order, loading: false, error: 'lama' };
+  const shown: OrderScreenState = { owner: null, order, loading: false, error: 'lama' };
   const apply = (state: OrderScreenState, type: string, payload?: unknown) =>
     orderScreen(state, { type, payload });
 
   it('starts without an order', () => {
     expect(orderScreen(undefined, { type: '@@test/INIT' })).toEqual({
+      owner: null,
       order: null,
       loading: false,
       error: '',
@@ -93,24 +94,24 @@ describe('orderScreen slice', () => {
   });
 
   it.each<[string, string, unknown, OrderScreenState]>([
-    ['PROCESS', ORDER_SCREEN_PROCESS, undefined, { order, loading: true, error: '' }],
+    ['PROCESS', ORDER_SCREEN_PROCESS, undefined, { owner: null, order, loading: true, error: '' }],
     [
       'SUCCESS',
       ORDER_SCREEN_SUCCESS,
       { ...order, id: '9' },
-      { order: { ...order, id: '9' }, loading: false, error: '' },
+      { owner: null, order: { ...order, id: '9' }, loading: false, error: '' },
     ],
     [
       'SUCCESS without an order',
       ORDER_SCREEN_SUCCESS,
       null,
-      { order: null, loading: false, error: '' },
+      { owner: null, order: null, loading: false, error: '' },
     ],
     [
       'FAIL',
       ORDER_SCREEN_FAIL,
       'Pesanan tidak ditemukan.',
-      { order: null, loading: false, error: 'Pesanan tidak ditemukan.' },
+      { owner: null, order: null, loading: false, error: 'Pesanan tidak ditemukan.' },
     ],
   ])('%s', (_name, type, payload, expected) => {
     expect(apply({ ...shown, loading: type !== ORDER_SCREEN_PROCESS }, type, payload)).toEqual(

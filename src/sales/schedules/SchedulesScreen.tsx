@@ -10,6 +10,8 @@ import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import { useSceneActive } from '../../app/navigation/sceneActive';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadFailedView } from '../../common/LoadFailedView';
+import { useRefreshWhenShownAgain } from '../../app/navigation/useScreenData';
 import { LoadingView } from '../../common/LoadingView';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { SearchBox } from '../../visits/places/SearchBox';
@@ -22,7 +24,9 @@ const PAGE_BACKGROUND = { '--background': '#f4f5f7' } as CSSProperties;
 /** The user's visit schedules, narrowed by place name here and by date on the server. */
 export default function SchedulesScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
-  const { schedules, loading, searchText, modalVisible } = useAppSelector((s) => s.schedulesScreen);
+  const { schedules, loading, searchText, modalVisible, error } = useAppSelector(
+    (s) => s.schedulesScreen,
+  );
   const isConnected = useAppSelector((s) => s.network.isConnected);
   const active = useSceneActive();
   useLoginGuard();
@@ -30,6 +34,7 @@ export default function SchedulesScreen(_props: SceneProps) {
   useEffect(() => {
     dispatch(getSchedules());
   }, [dispatch]);
+  useRefreshWhenShownAgain(() => dispatch(getSchedules()));
 
   // Registered while shown, after any app-wide handler, so it answers first. With the date
   // filter open, back closes the dialog instead of leaving the list behind it.
@@ -83,6 +88,9 @@ export default function SchedulesScreen(_props: SceneProps) {
                 <ScheduleCard key={schedule.id} schedule={schedule} />
               ))}
             </IonList>
+          ) : error !== '' ? (
+            // A list that could not be read is no empty list.
+            <LoadFailedView message={error} />
           ) : null}
         </div>
       )}

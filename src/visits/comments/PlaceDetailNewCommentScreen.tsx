@@ -1,6 +1,8 @@
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
+import { useUnsavedInput } from '../../app/navigation/unsavedInput';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { ownerOf } from '../../app/sliceOwner';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { commentChanged, submitComment } from './placeDetailNewCommentScreenActions';
 import { MultiLineField, paramId, SubmitButton, VisitFormCard, VisitFormPage } from './VisitForm';
@@ -8,16 +10,17 @@ import { MultiLineField, paramId, SubmitButton, VisitFormCard, VisitFormPage } f
 export const COMMENT_PLACEHOLDER = 'Masukkan komentar anda tentang tempat ini... ';
 
 /** A comment on the place; works offline (the comment waits in the queue). */
-export default function PlaceDetailNewCommentScreen({ params }: SceneProps) {
+export default function PlaceDetailNewCommentScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
   const { comment, loading } = useAppSelector((s) => s.placeDetailNewCommentScreen);
   useLoginGuard();
+  useUnsavedInput(sceneId, comment.trim() !== '');
   const id = paramId(params.id);
   const taskId = paramId(params.taskId);
 
   const send = () => {
     if (id === null || loading) return;
-    dispatch(submitComment({ id, comment, taskId }));
+    dispatch(submitComment({ id, comment, taskId, owner: ownerOf(sceneId, [id]) }));
   };
 
   return (

@@ -1,7 +1,9 @@
 import { IonIcon, useIonActionSheet } from '@ionic/react';
 import { addCircleOutline, cameraOutline, imagesOutline } from 'ionicons/icons';
+import { useUnsavedInput } from '../../app/navigation/unsavedInput';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { ownerOf } from '../../app/sliceOwner';
 import type { PictureSource } from '../../platform/camera';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { commentChanged, savePhoto, takePhoto } from './placeDetailNewPhotoScreenActions';
@@ -38,10 +40,11 @@ function PhotoArea({ photo, onTake }: { photo: string; onTake(): void }) {
 }
 
 /** A photo of the place with a comment; needs a connection, photos are never queued. */
-export default function PlaceDetailNewPhotoScreen({ params }: SceneProps) {
+export default function PlaceDetailNewPhotoScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
   const { photo, comment, loading } = useAppSelector((s) => s.placeDetailNewPhotoScreen);
   const isConnected = useAppSelector((s) => s.network.isConnected);
+  useUnsavedInput(sceneId, photo !== '' || comment.trim() !== '');
   const [presentSources] = useIonActionSheet();
   useLoginGuard();
   const id = paramId(params.id);
@@ -84,7 +87,9 @@ export default function PlaceDetailNewPhotoScreen({ params }: SceneProps) {
           icon={addCircleOutline}
           tone="blue"
           busy={loading}
-          onClick={() => id !== null && dispatch(savePhoto({ id, taskId }))}
+          onClick={() =>
+            id !== null && dispatch(savePhoto({ id, taskId, owner: ownerOf(sceneId, [id]) }))
+          }
         />
       </VisitFormCard>
     </VisitFormPage>

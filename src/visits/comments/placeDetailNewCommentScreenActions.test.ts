@@ -3,8 +3,6 @@ import {
   PLACE_DETAIL_NEW_COMMENT_FAIL,
   PLACE_DETAIL_NEW_COMMENT_PROCESS,
   PLACE_DETAIL_NEW_COMMENT_SUCCESS,
-  PLACE_DETAIL_SCREEN_PROCESS,
-  PLACE_DETAIL_SCREEN_SUCCESS,
   RESET_LOADING,
 } from '../../app/actionTypes';
 import { appNavigator } from '../../app/navigation/navigator';
@@ -22,14 +20,7 @@ import {
   type FakeServer,
 } from '../../server/testSupport';
 import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
-import {
-  fix,
-  offlineDetail,
-  pingAnswers,
-  place,
-  serverDetail,
-  storePlace,
-} from '../placeDetail/visitTestSupport';
+import { fix, pingAnswers, place, serverDetail, storePlace } from '../placeDetail/visitTestSupport';
 import {
   commentChanged,
   OFFLINE_COMMENT_DELAY_MS,
@@ -89,7 +80,7 @@ describe('submitComment', () => {
   it.each([
     ['from a task, with its id', 5, 5],
     ['from the action screen, without a task', undefined, null],
-  ])('online %s: sends, reloads the place and returns to it', async (_name, taskId, sent) => {
+  ])('online %s: sends and the place detail is shown again', async (_name, taskId, sent) => {
     pingAnswers(true);
     serverAnswers();
     openFromPlaceDetail();
@@ -102,10 +93,9 @@ describe('submitComment', () => {
     expect(actions).toEqual([
       { type: PLACE_DETAIL_NEW_COMMENT_PROCESS },
       { type: PLACE_DETAIL_NEW_COMMENT_SUCCESS },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: detail },
     ]);
-    expect(server.sent.map(pathOf)).toEqual(['/api/dealer_comments', '/api/dealers']);
+    // Nothing reloads the place from here: the detail loads it afresh itself when shown again.
+    expect(server.sent.map(pathOf)).toEqual(['/api/dealer_comments']);
     expect(bodyOf(server.sent[0])).toEqual({
       id: 12,
       comment: 'Rak penuh',
@@ -249,8 +239,6 @@ describe('submitComment', () => {
     expect(actions).toEqual([
       { type: PLACE_DETAIL_NEW_COMMENT_PROCESS },
       { type: PLACE_DETAIL_NEW_COMMENT_SUCCESS },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: offlineDetail(false) },
     ]);
     expect(await queued()).toEqual([
       { type: 'submitComment', body: { id: 12, comment: 'Stok aman', taskId: 5, location: null } },

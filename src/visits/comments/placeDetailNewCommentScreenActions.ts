@@ -5,6 +5,7 @@ import {
   PLACE_DETAIL_NEW_COMMENT_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
+import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { ApiClient } from '../../server/ApiClient';
@@ -26,6 +27,8 @@ export interface NewComment {
   comment: string;
   /** The comment task it completes; none when opened from the place's own actions. */
   taskId?: Id | null;
+  /** The comment screen that sends it. */
+  owner?: Owner;
 }
 
 export const commentChanged = (text: string): Action<string> => ({
@@ -46,7 +49,7 @@ function endInFailure(dispatch: AppDispatch, message: string): void {
  * comment is sent as it is. Refused (older calls still queued), the text stays for later.
  */
 export const submitComment =
-  ({ id, comment, taskId }: NewComment): AppThunk =>
+  ({ id, comment, taskId, owner }: NewComment): AppThunk =>
   async (dispatch, getState) => {
     dispatch({ type: PLACE_DETAIL_NEW_COMMENT_PROCESS });
     const task = taskId ?? null;
@@ -61,6 +64,7 @@ export const submitComment =
         successType: PLACE_DETAIL_NEW_COMMENT_SUCCESS,
         successText: COMMENT_SENT_TEXT,
         fromScene: COMMENT_SCENE,
+        owner,
       });
 
     if (decision.mode === 'refused') return;

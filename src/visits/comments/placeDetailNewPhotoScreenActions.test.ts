@@ -4,8 +4,6 @@ import {
   PLACE_DETAIL_NEW_PHOTO_PHOTO_CHANGED,
   PLACE_DETAIL_NEW_PHOTO_PROCESS,
   PLACE_DETAIL_NEW_PHOTO_SUCCESS,
-  PLACE_DETAIL_SCREEN_PROCESS,
-  PLACE_DETAIL_SCREEN_SUCCESS,
 } from '../../app/actionTypes';
 import { appNavigator } from '../../app/navigation/navigator';
 import { connectionChange } from '../../app/slices/networkSlice';
@@ -156,7 +154,7 @@ describe('savePhoto', () => {
 describe('submitPhoto', () => {
   const photo = { id: 12, photo: JPEG, comment: 'Rak depan' };
 
-  it('sends without a reachability check, reloads the place and returns to it', async () => {
+  it('sends without a reachability check and the place detail is shown again', async () => {
     server.reply(
       byPath({
         '/api/dealer_photos': () => jsonResponse(200, { data: { id: 1, dealer_id: 12, dealer } }),
@@ -176,11 +174,10 @@ describe('submitPhoto', () => {
     expect(actions).toEqual([
       { type: PLACE_DETAIL_NEW_PHOTO_PROCESS },
       { type: PLACE_DETAIL_NEW_PHOTO_SUCCESS },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: detail },
     ]);
     expect(ping).not.toHaveBeenCalled();
-    expect(server.sent.map(pathOf)).toEqual(['/api/dealer_photos', '/api/dealers']);
+    // Nothing reloads the place from here: the detail loads it afresh itself when shown again.
+    expect(server.sent.map(pathOf)).toEqual(['/api/dealer_photos']);
     expect(bodyOf(server.sent[0])).toEqual({
       id: 12,
       comment: 'Rak depan',

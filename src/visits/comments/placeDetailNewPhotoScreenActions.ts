@@ -6,6 +6,7 @@ import {
   PLACE_DETAIL_NEW_PHOTO_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppThunk } from '../../app/appStore';
+import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
@@ -84,7 +85,7 @@ export const takePhoto =
  * reachability nor queues, and a refusal keeps the photo and text for another try.
  */
 export const submitPhoto =
-  ({ id, photo, comment, taskId }: NewPhoto): AppThunk =>
+  ({ id, photo, comment, taskId, owner }: NewPhoto & { owner?: Owner }): AppThunk =>
   async (dispatch, getState) => {
     dispatch({ type: PLACE_DETAIL_NEW_PHOTO_PROCESS });
     const position = await AppUtils.getCurrentPosition().catch(() => null);
@@ -103,6 +104,7 @@ export const submitPhoto =
       successType: PLACE_DETAIL_NEW_PHOTO_SUCCESS,
       successText: PHOTO_SENT_TEXT,
       fromScene: PHOTO_SCENE,
+      owner,
     });
   };
 
@@ -110,7 +112,7 @@ export const submitPhoto =
  * "Simpan": the comment is asked for first, then the photo; with both, the photo is sent.
  */
 export const savePhoto =
-  ({ id, taskId }: { id: Id; taskId?: Id | null }): AppThunk =>
+  ({ id, taskId, owner }: { id: Id; taskId?: Id | null; owner?: Owner }): AppThunk =>
   (dispatch, getState) => {
     const { photo, comment, loading } = getState().placeDetailNewPhotoScreen;
     if (loading) return;
@@ -122,5 +124,5 @@ export const savePhoto =
       AppUtils.flashError(PHOTO_CHECK_TITLE, PHOTO_MISSING_TEXT, false);
       return;
     }
-    dispatch(submitPhoto({ id, photo, comment, taskId }));
+    dispatch(submitPhoto({ id, photo, comment, taskId, owner }));
   };

@@ -1,12 +1,14 @@
 import type { AppDispatch } from '../../app/appStore';
+import { sceneStillShown } from '../../app/loadTickets';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { RootState } from '../../app/rootReducer';
+import type { Owner } from '../../app/sliceOwner';
 import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
 import type { Id } from '../../server/apiTypes';
 import { wholeId } from '../placeDetail/checkedInPlace';
 import { getOfflinePlaceData, PlaceNotStoredError } from '../placeDetail/offlinePlaceData';
-import { getPlace } from '../placeDetail/placeDetailActions';
+import { reloadPlaceDetailUnder } from '../placeDetail/placeDetailActions';
 import type { PlaceRecord } from '../placeDetail/placeDetailTypes';
 
 /*
@@ -83,12 +85,12 @@ async function placeOf(
  * detail of the same place, that entry is shown again instead of a second copy, so the back
  * button does not lead to the emptied task screen.
  */
-export function showPlaceDetail(fromScene: string, params: PlaceDetailParams): void {
+export function showPlaceDetail(fromScene: string, params: PlaceDetailParams, owner?: Owner): void {
   const nav = appNavigator.getState();
-  if (nav.top !== 'loggedIn' || appNavigator.current().key !== fromScene) {
-    appNavigator.open(PLACE_DETAIL_SCENE, params);
-    return;
-  }
+  // The user has left the task screen meanwhile (or the login has ended): they stay where
+  // they are, and the place detail is loaded afresh whenever it is shown again.
+  if (nav.top !== 'loggedIn' || appNavigator.current().key !== fromScene) return;
+  if (!sceneStillShown(owner)) return;
   const history = nav.histories[nav.activeSection];
   const below = history[history.length - 2];
   if (below?.key === PLACE_DETAIL_SCENE && samePlace(below.params.id, params.id)) {
@@ -100,7 +102,8 @@ export function showPlaceDetail(fromScene: string, params: PlaceDetailParams): v
 
 /**
  * The shared success steps: the slice's success action, the banner, a fresh load of the
- * place and the way back to its detail.
+ * place into the detail the task screen returns to, and the way back to it while the task
+ * screen that sent is still shown.
  */
 export async function endInPlaceSubmitted(
   dispatch: AppDispatch,
@@ -111,12 +114,15 @@ export async function endInPlaceSubmitted(
     successType: string;
     successText: string;
     fromScene: string;
+    /** The task screen that sent. */
+    owner?: Owner;
   },
 ): Promise<void> {
   const record: PlaceSubmission = isObject(outcome.answer) ? outcome.answer : {};
   const placeId = record.dealer_id ?? outcome.placeId;
   dispatch({ type: outcome.successType });
   AppUtils.flashSuccess(SUBMITTED_TITLE, outcome.successText, true);
-  dispatch(getPlace({ id: placeId }));
-  showPlaceDetail(outcome.fromScene, placeDetailParams(await placeOf(getState, record, placeId)));
+  dispatch(reloadPlaceDetailUnder(outcome.owner, placeId));
+  const params = placeDetailParams(await placeOf(getState, record, placeId));
+  showPlaceDetail(outcome.fromScene, params, outcome.owner);
 }

@@ -29,8 +29,11 @@ export default function EditPlaceScreen({ params }: SceneProps) {
   const name = typeof params.company_name === 'string' ? params.company_name : '';
   useLoginGuard();
 
-  // Filled from the place loaded when the screen opens; a later reload does not undo typing.
-  const [opened] = useState(place);
+  // Filled from the place loaded when the screen opens, when it is the one the screen was
+  // opened for; a later reload does not undo typing.
+  const [opened] = useState(() =>
+    params.id === undefined || (place && String(place.id) === String(params.id)) ? place : null,
+  );
   useEffect(() => {
     dispatch(getAllData(placeEditFields(opened, name)));
   }, [dispatch, opened, name]);

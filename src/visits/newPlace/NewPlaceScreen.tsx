@@ -2,6 +2,7 @@ import { addCircleOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { ownerOf } from '../../app/sliceOwner';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { SubmitButton, VisitFormCard, VisitFormPage } from '../comments/VisitForm';
 import {
@@ -22,14 +23,15 @@ import './placeForm.css';
  * A place the user proposes, at the phone's position; the address is looked up when the
  * form opens. Serves the places list's scene and the two of the dashboard.
  */
-export default function NewPlaceScreen({ sceneKey }: SceneProps) {
+export default function NewPlaceScreen({ sceneKey, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
   const form = useAppSelector((s) => s.newPlaceScreen);
   useLoginGuard();
 
+  const owner = ownerOf(sceneId, []);
   useEffect(() => {
-    dispatch(lookUpAddressHere());
-  }, [dispatch]);
+    dispatch(lookUpAddressHere(owner));
+  }, [dispatch, owner]);
 
   const region = [form.province, form.postalCode].filter((part) => part !== '').join(' ');
 
@@ -88,7 +90,7 @@ export default function NewPlaceScreen({ sceneKey }: SceneProps) {
           icon={addCircleOutline}
           tone="blue"
           busy={form.loading}
-          onClick={() => dispatch(sendNewPlace(sceneKey))}
+          onClick={() => dispatch(sendNewPlace(sceneKey, owner))}
         />
       </VisitFormCard>
     </VisitFormPage>

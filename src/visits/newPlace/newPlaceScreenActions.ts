@@ -15,7 +15,9 @@ import {
   NEW_PLACE_SCREEN_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppThunk } from '../../app/appStore';
+import { beginLoad, sceneStillShown } from '../../app/loadTickets';
 import { appNavigator } from '../../app/navigation/navigator';
+import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
@@ -62,16 +64,19 @@ export const lngChanged = change<Coordinate>(NEW_PLACE_SCREEN_LNG_CHANGED);
  * without a reachability check: a failure only asks the user to type the address.
  */
 export const getLocationAddress =
-  (lat: Coordinate, lng: Coordinate): AppThunk =>
+  (lat: Coordinate, lng: Coordinate, owner?: Owner): AppThunk =>
   async (dispatch) => {
+    // An address found after the user left the form (or asked again) is not written over it.
+    const ticket = beginLoad(ADDRESS_SLOT, owner);
     let answer: ApiAnswer;
     try {
       answer = await ApiClient.getLocationAddress(lat, lng);
     } catch (error) {
       if (!isApiFailure(error)) errorReport.get().captureException(error, { where: 'address' });
-      AppUtils.flashError(ADDRESS_FAILED_TITLE, ADDRESS_FAILED_TEXT, true);
+      if (ticket.current()) AppUtils.flashError(ADDRESS_FAILED_TITLE, ADDRESS_FAILED_TEXT, true);
       return;
     }
+    if (!ticket.current()) return;
     const found = foundAddress(answer.data);
     dispatch(addressChanged(found.address));
     dispatch(cityChanged(found.city));
@@ -83,21 +88,28 @@ export const getLocationAddress =
   };
 
 /** The form's first show: the place is where the phone is; without a position, nowhere. */
-export const lookUpAddressHere = (): AppThunk => async (dispatch) => {
-  const position = await AppUtils.getCurrentPosition().catch(() => null);
-  const lat = position?.coords.latitude ?? null;
-  const lng = position?.coords.longitude ?? null;
-  dispatch(latChanged(lat));
-  dispatch(lngChanged(lng));
-  dispatch(getLocationAddress(lat, lng));
-};
+export const lookUpAddressHere =
+  (owner?: Owner): AppThunk =>
+  async (dispatch) => {
+    const ticket = beginLoad(ADDRESS_SLOT, owner);
+    const position = await AppUtils.getCurrentPosition().catch(() => null);
+    if (!ticket.current()) return;
+    const lat = position?.coords.latitude ?? null;
+    const lng = position?.coords.longitude ?? null;
+    dispatch(latChanged(lat));
+    dispatch(lngChanged(lng));
+    dispatch(getLocationAddress(lat, lng, owner));
+  };
+
+/** The new-place forms' slot of address lookups. */
+const ADDRESS_SLOT = 'newPlaceScreen.address';
 
 /**
  * Creates the place. Its detail then takes the form's place in the history, so going back
  * from the detail does not lead to the emptied form.
  */
 export const submitPlace =
-  (values: NewPlaceValues, formScene: string = NEW_PLACE_SCENE): AppThunk =>
+  (values: NewPlaceValues, formScene: string = NEW_PLACE_SCENE, owner?: Owner): AppThunk =>
   async (dispatch) => {
     dispatch({ type: NEW_PLACE_SCREEN_PROCESS });
     let answer: ApiAnswer;
@@ -125,12 +137,13 @@ export const submitPlace =
     const place = answer.data as PlaceRecord | null | undefined;
     // The user may have left the form meanwhile; what is on screen then stays.
     if (place?.id === undefined || appNavigator.current().key !== formScene) return;
+    if (!sceneStillShown(owner)) return;
     appNavigator.replace(detailSceneFor(formScene), createdPlaceParams(place));
   };
 
 /** "Tambah Tempat": the required values first, then the place is created. */
 export const sendNewPlace =
-  (formScene: string = NEW_PLACE_SCENE): AppThunk =>
+  (formScene: string = NEW_PLACE_SCENE, owner?: Owner): AppThunk =>
   (dispatch, getState) => {
     const form = getState().newPlaceScreen;
     if (form.loading) return;
@@ -151,5 +164,5 @@ export const sendNewPlace =
       AppUtils.flashError(REQUIRED_FIELDS_TITLE, '');
       return;
     }
-    dispatch(submitPlace(values, formScene));
+    dispatch(submitPlace(values, formScene, owner));
   };

@@ -1,4 +1,6 @@
+import { sceneStillShown } from '../../app/loadTickets';
 import { appNavigator } from '../../app/navigation/navigator';
+import type { Owner } from '../../app/sliceOwner';
 import type { Id } from '../../server/apiTypes';
 import { wholeId } from '../placeDetail/checkedInPlace';
 
@@ -16,10 +18,10 @@ const samePlace = (a: unknown, b: unknown) => wholeId(a) !== null && wholeId(a) 
 
 /**
  * Leaves `fromScene` for the detail of the place it was opened from. Nothing happens when the
- * user has already left `fromScene`.
+ * user has already left `fromScene` (`owner`: that very entry of it).
  */
-export function backToPlaceDetail(fromScene: string, placeId: Id | null): void {
-  if (appNavigator.current().key !== fromScene) return;
+export function backToPlaceDetail(fromScene: string, placeId: Id | null, owner?: Owner): void {
+  if (appNavigator.current().key !== fromScene || !sceneStillShown(owner)) return;
   const nav = appNavigator.getState();
   const history = nav.histories[nav.activeSection] ?? [];
   const below = history[history.length - 2];

@@ -9,19 +9,21 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import { useSceneActive, useSectionActive } from '../../app/navigation/sceneActive';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { useScreenData } from '../../app/navigation/useScreenData';
 import { AppUtils } from '../../common/AppUtils';
 import { LoadingView } from '../../common/LoadingView';
-import type { Id } from '../../server/apiTypes';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { ActivityItem } from '../placeTasks/ActivityItem';
 import { handOver, NO_COORDINATES_TEXT, NO_EMAIL_TEXT, NO_PHONE_TEXT } from './handOverActions';
 import { takeMainPhoto } from './mainPhotoActions';
 import { placeActions } from './placeActions';
+import { placeDetailKey, placeIdOf } from './placeDetailOwner';
+import { placeDetailScreenInitialState } from './placeDetailScreenSlice';
 import { PlaceActionScreen } from './PlaceActionScreen';
 import { PlaceBlock } from './PlaceBlock';
 import {
@@ -54,21 +56,35 @@ import './PlaceDetailScreen.css';
 export const ACTIVITIES_TITLE = 'AKTIVITAS DI TEMPAT INI';
 const REMOTE_CHECK_IN_SCENE = 'remoteCheckInReasonScreen';
 
+/** What the place detail shows until its own place has arrived. */
+const NOT_LOADED = { ...placeDetailScreenInitialState, loading: true };
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const placeIdOf = (value: unknown): Id | null =>
-  typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
 
 /**
  * One place and the visit there: check-in and check-out, the main photo, the tasks and the
  * activities, and the action screen with everything else the user can do at the place.
  */
-export default function PlaceDetailScreen({ params }: SceneProps) {
+export default function PlaceDetailScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
-  const detail = useAppSelector((s) => s.placeDetailScreen);
+  const slice = useAppSelector((s) => s.placeDetailScreen);
   const isConnected = useAppSelector((s) => s.network.isConnected);
   const active = useSceneActive();
   const sectionActive = useSectionActive();
   const id = placeIdOf(params.id);
+  // Shown while the slice holds another place detail's content (or none yet): loading.
+  // Shown again, it reloads what may have changed meanwhile, but not over its list of
+  // actions, which a reload would close (a task screen left without sending).
+  const { owner, mine } = useScreenData(
+    sceneId,
+    placeDetailKey(params),
+    slice.owner,
+    (owner, refresh) => {
+      if (id === null || (refresh && (slice.loading || slice.showActionScreen))) return;
+      dispatch(getPlace({ id, owner }));
+    },
+  );
+  const detail = mine ? slice : NOT_LOADED;
   const { place } = detail;
   const name = placeName(params, place);
 
@@ -106,13 +122,9 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
     });
   }, [sectionActive, dispatch]);
 
-  const refresh = useCallback(() => {
-    if (id !== null) dispatch(getPlace({ id }));
-  }, [dispatch, id]);
-
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
+  const refresh = () => {
+    if (id !== null) dispatch(getPlace({ id, owner }));
+  };
 
   // The pull-down indicator stays until the load it started has ended.
   const pulled = useRef<CustomEvent<RefresherEventDetail> | null>(null);
@@ -138,25 +150,25 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
     });
     if (step === 'askReason') setQuestion({ kind: 'dueTasks', forced });
     else if (step === 'confirm') setQuestion({ kind: 'confirm', forced });
-    else if (step === 'forceCheckOut') dispatch(forceCheckOut({ id }));
+    else if (step === 'forceCheckOut') dispatch(forceCheckOut({ id, owner }));
   };
 
   const confirmCheckOut = (forced: boolean) => {
     if (id === null) return;
     const next = confirmedCheckOut({ forced, isClockedIn: detail.isClockedIn });
-    if (next === 'checkOut') dispatch(checkOut({ id }));
-    else if (next === 'forceCheckOut') dispatch(forceCheckOut({ id }));
+    if (next === 'checkOut') dispatch(checkOut({ id, owner }));
+    else if (next === 'forceCheckOut') dispatch(forceCheckOut({ id, owner }));
     else AppUtils.flashErrorNotClockIn();
   };
 
   const visit = () => {
-    if (id === null) return;
+    if (id === null || !mine || detail.checkInLoading) return;
     if (detail.checkedIn) runCheckOut(false);
-    else dispatch(startVisit({ id }));
+    else dispatch(startVisit({ id, owner }));
   };
 
   const mainPhoto = () => {
-    if (id !== null) dispatch(takeMainPhoto({ id }));
+    if (id !== null && mine) dispatch(takeMainPhoto({ id, owner }));
   };
 
   const openActionScreen = () => {
@@ -169,8 +181,9 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
   };
 
   const edit = () => {
+    if (!mine) return;
     if (!isConnected) AppUtils.flashErrorInternet();
-    else if (detail.isClockedIn) appNavigator.open('editPlaceScreen', { company_name: name });
+    else if (detail.isClockedIn) appNavigator.open('editPlaceScreen', { id, company_name: name });
     else AppUtils.flashErrorNotClockIn();
   };
 
@@ -270,7 +283,8 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
         onMap={showMap}
       />
 
-      {detail.loading ? (
+      {/* A reload of the place shown keeps it on screen; the visit button waits for it. */}
+      {detail.loading && place === null ? (
         <div className="kelvora-place-detail__loading">
           <LoadingView />
         </div>
@@ -296,7 +310,7 @@ export default function PlaceDetailScreen({ params }: SceneProps) {
         </>
       )}
 
-      {detail.loading ? null : (
+      {detail.loading && place === null ? null : (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Aktivitas lainnya" onClick={openActionScreen}>
             <IonIcon icon={add} aria-hidden="true" />

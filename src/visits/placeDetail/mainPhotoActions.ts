@@ -1,4 +1,5 @@
 import type { AppThunk } from '../../app/appStore';
+import type { Owner } from '../../app/sliceOwner';
 import { AppUtils } from '../../common/AppUtils';
 import { camera, type Picture, type PictureRequest } from '../../platform/camera';
 import type { Id } from '../../server/apiTypes';
@@ -33,7 +34,7 @@ function base64Of(picture: Picture): string | null {
  * sends nothing.
  */
 export const takeMainPhoto =
-  ({ id }: { id: Id }): AppThunk =>
+  ({ id, owner }: { id: Id; owner?: Owner }): AppThunk =>
   async (dispatch, getState) => {
     if (!getState().network.isConnected) {
       AppUtils.flashErrorInternet();
@@ -63,5 +64,5 @@ export const takeMainPhoto =
       AppUtils.flashRenderImagesError(false);
       return;
     }
-    dispatch(updateMainPhoto({ id, photo }));
+    dispatch(updateMainPhoto({ id, owner, photo }));
   };

@@ -10,6 +10,8 @@ import {
   PLACES_SCREEN_DISMISS_FORCE_CHECK_OUT_DIALOG,
 } from '../../app/actionTypes';
 import type { AppThunk } from '../../app/appStore';
+import { beginLoad } from '../../app/loadTickets';
+import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
@@ -17,6 +19,7 @@ import { ApiClient } from '../../server/ApiClient';
 import type { Id } from '../../server/apiTypes';
 import { failureMessage } from '../../server/failures';
 import { getOfflinePlaceData, PlaceNotStoredError } from './offlinePlaceData';
+import { placeDetailOwner, placeDetailUnder } from './placeDetailOwner';
 
 export const PLACE_NOT_LOADED_TITLE = 'GAGAL MENAMPILKAN DATA';
 export const PLACE_NOT_LOADED_TEXT = 'Gagal memuat data tempat / pelanggan ini.';
@@ -37,44 +40,50 @@ export const dismissForceCheckOutDialog = (): Action => ({
   type: PLACES_SCREEN_DISMISS_FORCE_CHECK_OUT_DIALOG,
 });
 
-/*
- * Only the latest load may fill the slice. Callers start a load and navigate at once, so
- * the answer for a place the user has already left can arrive after the one for the place
- * now shown; it is dropped instead of replacing the newer content.
- */
-let latestLoad = 0;
+/** The place detail's slot of load tickets: its loads and its visit operations. */
+export const PLACE_DETAIL_SLOT = 'placeDetailScreen';
+
+export interface PlaceLoad {
+  id: Id;
+  /** The place detail that asked; its answer lands only there. */
+  owner?: Owner;
+}
 
 /**
  * Loads a place into the place detail: from the server while the reachability flag is set,
- * else from the downloaded data. The outcome is only the slice change.
+ * else from the downloaded data. The outcome is only the slice change. Callers start a load
+ * and navigate at once, so an answer can arrive for a place detail the user has left, or
+ * after a newer load: it is dropped instead of replacing the newer content.
  */
 export const getPlace =
-  ({ id }: { id: Id }): AppThunk =>
+  ({ id, owner }: PlaceLoad): AppThunk =>
   async (dispatch, getState) => {
-    const load = ++latestLoad;
-    const isLatest = () => load === latestLoad;
-    dispatch({ type: PLACE_DETAIL_SCREEN_PROCESS });
+    const ticket = beginLoad(PLACE_DETAIL_SLOT, owner);
+    const { claim } = ticket;
+    dispatch({ type: PLACE_DETAIL_SCREEN_PROCESS, ...claim });
 
     if (getState().network.isConnected) {
       try {
         const answer = await ApiClient.getPlace(id);
-        if (isLatest()) dispatch({ type: PLACE_DETAIL_SCREEN_SUCCESS, payload: answer.data });
+        if (ticket.current())
+          dispatch({ type: PLACE_DETAIL_SCREEN_SUCCESS, payload: answer.data, ...claim });
       } catch (error) {
-        if (isLatest())
-          dispatch({ type: PLACE_DETAIL_SCREEN_FAIL, payload: failureMessage(error) });
+        if (ticket.current())
+          dispatch({ type: PLACE_DETAIL_SCREEN_FAIL, payload: failureMessage(error), ...claim });
       }
       return;
     }
 
     try {
       const data = await getOfflinePlaceData(id);
-      if (isLatest()) dispatch({ type: PLACE_DETAIL_SCREEN_SUCCESS, payload: data });
+      if (ticket.current())
+        dispatch({ type: PLACE_DETAIL_SCREEN_SUCCESS, payload: data, ...claim });
     } catch (error) {
       if (!(error instanceof PlaceNotStoredError)) {
         errorReport.get().captureException(error, { where: 'offline place data' });
       }
-      if (!isLatest()) return;
-      dispatch({ type: PLACE_DETAIL_SCREEN_FAIL, payload: '' });
+      if (!ticket.current()) return;
+      dispatch({ type: PLACE_DETAIL_SCREEN_FAIL, payload: '', ...claim });
       AppUtils.flashError(PLACE_NOT_LOADED_TITLE, PLACE_NOT_LOADED_TEXT);
     }
   };
@@ -84,16 +93,32 @@ export const getPlace =
  * neither checks reachability nor queues.
  */
 export const updateMainPhoto =
-  ({ id, photo }: { id: Id; photo: string }): AppThunk =>
+  ({ id, photo, owner }: { id: Id; photo: string; owner?: Owner }): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_PROCESS });
+    const { claim } = beginLoad(PLACE_DETAIL_SLOT, owner);
+    dispatch({ type: PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_PROCESS, ...claim });
     try {
       const answer = await ApiClient.updateMainPhoto(id, photo);
-      dispatch({ type: PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_SUCCESS, payload: answer.data });
+      dispatch({
+        type: PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_SUCCESS,
+        payload: answer.data,
+        ...claim,
+      });
       AppUtils.flashSuccess(MAIN_PHOTO_SENT_TITLE, MAIN_PHOTO_SENT_TEXT, true);
     } catch (error) {
       const message = failureMessage(error);
-      dispatch({ type: PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_FAIL, payload: message });
+      dispatch({ type: PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_FAIL, payload: message, ...claim });
       AppUtils.flashError(MAIN_PHOTO_FAILED_TITLE, message, false);
     }
+  };
+
+/**
+ * After a task screen has sent something for the place: the place detail it returns to loads
+ * the place again, so its task list is the server's. Nothing when that detail is gone.
+ */
+export const reloadPlaceDetailUnder =
+  (taskOwner: Owner | undefined, placeId: Id): AppThunk =>
+  (dispatch) => {
+    const detail = placeDetailUnder(taskOwner, placeId);
+    if (detail) dispatch(getPlace({ id: placeId, owner: placeDetailOwner(detail) }));
   };

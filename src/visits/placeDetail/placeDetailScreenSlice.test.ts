@@ -46,6 +46,7 @@ const fromDetail = {
 
 /** Everything set, so each row shows exactly what its action changes. */
 const busy: PlaceDetailScreenState = {
+  owner: null,
   activities: [{ id: 1 }],
   tasks: [{ id: 4, activity_type: 'orders', schedule: {} }],
   place: oldPlace,

@@ -16,7 +16,8 @@ import {
   RESETALL,
   RESET_LOADING,
 } from '../../app/actionTypes';
-import { sliceReducer, type Action } from '../../app/store';
+import { ownedSliceReducer, type Owned } from '../../app/sliceOwner';
+import type { Action } from '../../app/store';
 import type {
   ActivityRecord,
   FormSummary,
@@ -32,7 +33,7 @@ import type {
  * some of these actions are shown by the actions that apply them, so this stays pure.
  */
 
-export interface PlaceDetailScreenState {
+export interface PlaceDetailScreenState extends Owned {
   activities: ActivityRecord[];
   tasks: PlaceTask[];
   place: PlaceRecord | null;
@@ -55,6 +56,7 @@ export interface PlaceDetailScreenState {
 }
 
 export const placeDetailScreenInitialState: PlaceDetailScreenState = {
+  owner: null,
   activities: [],
   tasks: [],
   place: null,
@@ -116,102 +118,111 @@ const loadingReset = (state: State): State => ({
   showForceCheckOutDialog: false,
 });
 
-export const placeDetailScreen = sliceReducer<State>(placeDetailScreenInitialState, {
-  [PLACE_DETAIL_SCREEN_PROCESS]: (state) => ({
-    ...state,
-    error: '',
-    loading: true,
-    showActionScreen: false,
-  }),
-  [PLACE_DETAIL_SCREEN_SUCCESS]: (state, action) => ({
-    ...state,
-    ...wholeContent(action.payload),
-    error: '',
-    loading: false,
-    checkInLoading: false,
-    showActionScreen: false,
-  }),
-  [PLACE_DETAIL_SCREEN_FAIL]: (state, action) => ({
-    ...state,
-    error: text(action.payload),
-    activities: [],
-    tasks: [],
-    forms: [],
-    place: null,
-    checkedIn: false,
-    loading: false,
-    checkInLoading: false,
-    showActionScreen: false,
-  }),
-  [PLACE_DETAIL_SCREEN_CHECK_IN_PROCESS]: (state) => ({
-    ...state,
-    checkInLoading: true,
-    showForceCheckInDialog: false,
-    forceCheckInMessage: '',
-    showForceCheckOutDialog: false,
-    forceCheckOutMessage: '',
-  }),
-  [PLACE_DETAIL_SCREEN_CHECK_IN_SUCCESS]: (state, action) => ({
-    ...state,
-    ...visitContent(action.payload),
-    error: '',
-    loading: false,
-    checkInLoading: false,
-    showForceCheckInDialog: false,
-  }),
-  [PLACE_DETAIL_SCREEN_CHECK_OUT_SUCCESS]: (state, action) => ({
-    ...state,
-    ...visitContent(action.payload),
-    error: '',
-    loading: false,
-    checkInLoading: false,
-  }),
-  [PLACE_DETAIL_SCREEN_CHECK_IN_FAIL]: (state, action) => {
-    const failure = failureOf(action.payload);
-    if (failure.allow_force !== true) return { ...state, checkInLoading: false };
-    return {
+export const placeDetailScreen = ownedSliceReducer<State>(
+  placeDetailScreenInitialState,
+  {
+    [PLACE_DETAIL_SCREEN_PROCESS]: (state) => ({
       ...state,
-      checkInLoading: false,
-      showForceCheckInDialog: true,
-      forceCheckInMessage: text(failure.message),
-    };
-  },
-  [PLACE_DETAIL_SCREEN_CHECK_OUT_FAIL]: (state, action) => {
-    const failure = failureOf(action.payload);
-    if (failure.allow_force !== true) return { ...state, checkInLoading: false };
-    return {
+      error: '',
+      loading: true,
+      showActionScreen: false,
+    }),
+    [PLACE_DETAIL_SCREEN_SUCCESS]: (state, action) => ({
       ...state,
+      ...wholeContent(action.payload),
+      error: '',
+      loading: false,
       checkInLoading: false,
-      showForceCheckOutDialog: true,
-      forceCheckOutMessage: text(failure.message),
-    };
+      showActionScreen: false,
+    }),
+    [PLACE_DETAIL_SCREEN_FAIL]: (state, action) => ({
+      ...state,
+      error: text(action.payload),
+      activities: [],
+      tasks: [],
+      forms: [],
+      place: null,
+      checkedIn: false,
+      loading: false,
+      checkInLoading: false,
+      showActionScreen: false,
+    }),
+    [PLACE_DETAIL_SCREEN_CHECK_IN_PROCESS]: (state) => ({
+      ...state,
+      checkInLoading: true,
+      showForceCheckInDialog: false,
+      forceCheckInMessage: '',
+      showForceCheckOutDialog: false,
+      forceCheckOutMessage: '',
+    }),
+    [PLACE_DETAIL_SCREEN_CHECK_IN_SUCCESS]: (state, action) => ({
+      ...state,
+      ...visitContent(action.payload),
+      error: '',
+      loading: false,
+      checkInLoading: false,
+      showForceCheckInDialog: false,
+    }),
+    [PLACE_DETAIL_SCREEN_CHECK_OUT_SUCCESS]: (state, action) => ({
+      ...state,
+      ...visitContent(action.payload),
+      error: '',
+      loading: false,
+      checkInLoading: false,
+    }),
+    [PLACE_DETAIL_SCREEN_CHECK_IN_FAIL]: (state, action) => {
+      const failure = failureOf(action.payload);
+      if (failure.allow_force !== true) return { ...state, checkInLoading: false };
+      return {
+        ...state,
+        checkInLoading: false,
+        showForceCheckInDialog: true,
+        forceCheckInMessage: text(failure.message),
+      };
+    },
+    [PLACE_DETAIL_SCREEN_CHECK_OUT_FAIL]: (state, action) => {
+      const failure = failureOf(action.payload);
+      if (failure.allow_force !== true) return { ...state, checkInLoading: false };
+      return {
+        ...state,
+        checkInLoading: false,
+        showForceCheckOutDialog: true,
+        forceCheckOutMessage: text(failure.message),
+      };
+    },
+    [PLACES_SCREEN_DISMISS_FORCE_CHECK_OUT_DIALOG]: (state) => ({
+      ...state,
+      showForceCheckOutDialog: false,
+      forceCheckOutMessage: '',
+    }),
+    [PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_PROCESS]: (state) => ({
+      ...state,
+      updateMainPhotoLoading: true,
+    }),
+    [PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_SUCCESS]: (state, action) => ({
+      ...state,
+      ...visitContent(action.payload),
+      error: '',
+      loading: false,
+      updateMainPhotoLoading: false,
+    }),
+    [PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_FAIL]: (state) => ({
+      ...state,
+      updateMainPhotoLoading: false,
+    }),
+    [PLACE_DETAIL_TOGGLE_ACTION_SCREEN]: (state, action: Action) => ({
+      ...state,
+      error: '',
+      showActionScreen: action.payload === true,
+    }),
+    [PLACE_DETAIL_SCREEN_LOADING_RESET]: loadingReset,
+    [RESETALL]: loadingReset,
+    [RESET_LOADING]: (state) => ({ ...state, checkInLoading: false, loading: false }),
   },
-  [PLACES_SCREEN_DISMISS_FORCE_CHECK_OUT_DIALOG]: (state) => ({
-    ...state,
-    showForceCheckOutDialog: false,
-    forceCheckOutMessage: '',
-  }),
-  [PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_PROCESS]: (state) => ({
-    ...state,
-    updateMainPhotoLoading: true,
-  }),
-  [PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_SUCCESS]: (state, action) => ({
-    ...state,
-    ...visitContent(action.payload),
-    error: '',
-    loading: false,
-    updateMainPhotoLoading: false,
-  }),
-  [PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_FAIL]: (state) => ({
-    ...state,
-    updateMainPhotoLoading: false,
-  }),
-  [PLACE_DETAIL_TOGGLE_ACTION_SCREEN]: (state, action: Action) => ({
-    ...state,
-    error: '',
-    showActionScreen: action.payload === true,
-  }),
-  [PLACE_DETAIL_SCREEN_LOADING_RESET]: loadingReset,
-  [RESETALL]: loadingReset,
-  [RESET_LOADING]: (state) => ({ ...state, checkInLoading: false, loading: false }),
-});
+  // A load, a visit and a new main photo start for the place detail that asked.
+  [
+    PLACE_DETAIL_SCREEN_PROCESS,
+    PLACE_DETAIL_SCREEN_CHECK_IN_PROCESS,
+    PLACE_DETAIL_SCREEN_UPDATE_MAIN_PHOTO_PROCESS,
+  ],
+);

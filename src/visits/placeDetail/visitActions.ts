@@ -6,7 +6,9 @@ import {
   PLACE_DETAIL_SCREEN_CHECK_OUT_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
+import { beginLoad, sceneStillShown, type Claim } from '../../app/loadTickets';
 import type { RootState } from '../../app/rootReducer';
+import type { Owner } from '../../app/sliceOwner';
 import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
 import type { PositionRecord } from '../../platform/location';
@@ -18,6 +20,7 @@ import { decideByFlag, decideByLiveCheck, type SendDecision } from '../../server
 import { backToPlaceDetail } from '../newPlace/placeDetailReturn';
 import { NO_CHECKED_IN_PLACE, saveCheckedInPlaceId, wholeId } from './checkedInPlace';
 import { getOfflinePlaceData, PlaceNotStoredError } from './offlinePlaceData';
+import { PLACE_DETAIL_SLOT } from './placeDetailActions';
 import type { PlaceDetailData, VisitFailure } from './placeDetailTypes';
 
 /*
@@ -61,32 +64,45 @@ export function failureRecord(error: unknown): VisitFailure {
   return { ...body, message: failureMessage(error) };
 }
 
+/** The place detail a visit was started from: its results land only there. */
+type Meta = Claim;
+
 async function endInCheckInSuccess(
   dispatch: AppDispatch,
   data: PlaceDetailData,
   placeId: Id,
-  goBack: boolean,
+  meta: Meta,
+  /** The remote check-in screen that asked, which success closes while it is shown. */
+  from?: { owner?: Owner },
 ): Promise<void> {
-  dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_IN_SUCCESS, payload: data });
+  dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_IN_SUCCESS, payload: data, ...meta });
   await saveCheckedInPlaceId(placeIdOf(data, placeId));
-  if (goBack) backToPlaceDetail(REMOTE_CHECK_IN_SCENE, placeId);
+  if (from && sceneStillShown(from.owner)) backToPlaceDetail(REMOTE_CHECK_IN_SCENE, placeId);
 }
 
-async function endInCheckInFailure(dispatch: AppDispatch, failure: VisitFailure): Promise<void> {
-  dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_IN_FAIL, payload: failure });
+async function endInCheckInFailure(
+  dispatch: AppDispatch,
+  failure: VisitFailure,
+  meta: Meta,
+): Promise<void> {
+  dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_IN_FAIL, payload: failure, ...meta });
   if (failure.allow_force !== true) {
     AppUtils.flashError(CHECK_IN_FAILED_TITLE, failure.message ?? '', false);
   }
   await saveCheckedInPlaceId(NO_CHECKED_IN_PLACE);
 }
 
-async function endInCheckOutSuccess(dispatch: AppDispatch, data: PlaceDetailData): Promise<void> {
-  dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_OUT_SUCCESS, payload: data });
+async function endInCheckOutSuccess(
+  dispatch: AppDispatch,
+  data: PlaceDetailData,
+  meta: Meta,
+): Promise<void> {
+  dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_OUT_SUCCESS, payload: data, ...meta });
   await saveCheckedInPlaceId(NO_CHECKED_IN_PLACE);
 }
 
-function endInCheckOutFailure(dispatch: AppDispatch, failure: VisitFailure): void {
-  dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_OUT_FAIL, payload: failure });
+function endInCheckOutFailure(dispatch: AppDispatch, failure: VisitFailure, meta: Meta): void {
+  dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_OUT_FAIL, payload: failure, ...meta });
   if (failure.allow_force !== true) {
     AppUtils.flashError(CHECK_OUT_FAILED_TITLE, failure.message ?? '', false);
   }
@@ -96,10 +112,10 @@ function endInCheckOutFailure(dispatch: AppDispatch, failure: VisitFailure): voi
  * The queue write failed, so nothing of the visit was recorded: the user is told so and the
  * stored check-in is left as it was, instead of showing a visit the server will never hear of.
  */
-function notStored(dispatch: AppDispatch, direction: Direction): void {
+function notStored(dispatch: AppDispatch, direction: Direction, meta: Meta): void {
   const type =
     direction === 'in' ? PLACE_DETAIL_SCREEN_CHECK_IN_FAIL : PLACE_DETAIL_SCREEN_CHECK_OUT_FAIL;
-  dispatch({ type, payload: { message: NOT_STORED_TEXT } });
+  dispatch({ type, payload: { message: NOT_STORED_TEXT }, ...meta });
   AppUtils.flashError(
     direction === 'in' ? CHECK_IN_FAILED_TITLE : CHECK_OUT_FAILED_TITLE,
     NOT_STORED_TEXT,
@@ -181,12 +197,24 @@ const LIVE_VISITS: Record<LiveVisit['kind'], LiveVisit> = {
   },
 };
 
-/** One of the four live-checked visits, from the process event to its ending. */
+export interface Visit {
+  id: Id;
+  /** The place detail the visit is made from. */
+  owner?: Owner;
+}
+
+/**
+ * One of the four live-checked visits, from the process event to its ending. Its answer
+ * fills the place detail only while that still shows the place the visit was made from
+ * (the check-in state of the user follows it whatever the screen shows).
+ */
 const liveVisit =
   (visit: LiveVisit) =>
-  ({ id }: { id: Id }): AppThunk =>
+  ({ id, owner }: Visit): AppThunk =>
   async (dispatch, getState) => {
-    dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_IN_PROCESS });
+    // Older loads of the place detail would answer with the place as it was before the visit.
+    const { claim: meta } = beginLoad(PLACE_DETAIL_SLOT, owner);
+    dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_IN_PROCESS, ...meta });
     const call: QueuedCall = { type: visit.kind, body: visit.body(id) };
     const decision: SendDecision = await decideByLiveCheck(dispatch, call);
 
@@ -194,12 +222,12 @@ const liveVisit =
 
     if (decision.mode === 'queued') {
       if (!decision.stored) {
-        notStored(dispatch, visit.direction);
+        notStored(dispatch, visit.direction, meta);
         return;
       }
       const data = await offlineDetail(getState, id, visit.direction === 'in');
-      if (visit.direction === 'in') await endInCheckInSuccess(dispatch, data, id, false);
-      else await endInCheckOutSuccess(dispatch, data);
+      if (visit.direction === 'in') await endInCheckInSuccess(dispatch, data, id, meta);
+      else await endInCheckOutSuccess(dispatch, data, meta);
       return;
     }
 
@@ -207,13 +235,13 @@ const liveVisit =
     try {
       answer = await visit.send(id, decision.position);
     } catch (error) {
-      if (visit.direction === 'in') await endInCheckInFailure(dispatch, failureRecord(error));
-      else endInCheckOutFailure(dispatch, failureRecord(error));
+      if (visit.direction === 'in') await endInCheckInFailure(dispatch, failureRecord(error), meta);
+      else endInCheckOutFailure(dispatch, failureRecord(error), meta);
       return;
     }
     const data = answer.data as PlaceDetailData;
-    if (visit.direction === 'in') await endInCheckInSuccess(dispatch, data, id, false);
-    else await endInCheckOutSuccess(dispatch, data);
+    if (visit.direction === 'in') await endInCheckInSuccess(dispatch, data, id, meta);
+    else await endInCheckOutSuccess(dispatch, data, meta);
   };
 
 /** A plain check-in at the place. */
@@ -230,6 +258,8 @@ export interface RemoteCheckIn {
   /** Where the user is instead of the place. */
   checkinPlace: string;
   checkinReason: string;
+  /** The remote check-in screen it is sent from. */
+  from?: Owner;
 }
 
 /**
@@ -238,8 +268,11 @@ export interface RemoteCheckIn {
  * check-in screen. Other members of the record are not sent.
  */
 export const submitRemoteCheckIn =
-  ({ id, checkinPlace, checkinReason }: RemoteCheckIn): AppThunk =>
+  ({ id, checkinPlace, checkinReason, from }: RemoteCheckIn): AppThunk =>
   async (dispatch, getState) => {
+    // The place detail under the remote check-in screen shows the outcome, whoever owns it.
+    const meta: Meta = {};
+    const screen = { owner: from };
     dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_IN_PROCESS });
     const call: QueuedCall = {
       type: 'submitRemoteCheckInReason',
@@ -250,10 +283,11 @@ export const submitRemoteCheckIn =
 
     if (decision.mode === 'queued') {
       if (!decision.stored) {
-        notStored(dispatch, 'in');
+        notStored(dispatch, 'in', meta);
         return;
       }
-      await endInCheckInSuccess(dispatch, await offlineDetail(getState, id, true), id, true);
+      const data = await offlineDetail(getState, id, true);
+      await endInCheckInSuccess(dispatch, data, id, meta, screen);
       return;
     }
 
@@ -271,8 +305,8 @@ export const submitRemoteCheckIn =
         checkinReason,
       );
     } catch (error) {
-      await endInCheckInFailure(dispatch, failureRecord(error));
+      await endInCheckInFailure(dispatch, failureRecord(error), meta);
       return;
     }
-    await endInCheckInSuccess(dispatch, answer.data as PlaceDetailData, id, true);
+    await endInCheckInSuccess(dispatch, answer.data as PlaceDetailData, id, meta, screen);
   };

@@ -11,10 +11,11 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { type CSSProperties, useEffect } from 'react';
+import type { CSSProperties } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { useScreenData } from '../../app/navigation/useScreenData';
 import { AppUtils } from '../../common/AppUtils';
 import { commonStyles } from '../../common/commonStyles';
 import { LoadingView } from '../../common/LoadingView';
@@ -22,6 +23,7 @@ import { palette } from '../../common/palette';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { PlaceRow } from './PlaceRow';
 import { getPlacesAll, searchTextChanged } from './placesScreenActions';
+import { placesScreenInitialState } from './placesScreenSlice';
 import { isLastPage } from './placesScreenSlice';
 import type { PlaceSummary } from './placeSummary';
 import { SearchBox } from './SearchBox';
@@ -38,6 +40,9 @@ const LIST_CARD = {
   boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
 };
 
+/** What the screen shows until its own lists have arrived. */
+const NOT_LOADED = placesScreenInitialState;
+
 const sectionStyle = { ...commonStyles.section, width: 'auto', marginBottom: 12 };
 
 function Spinner({ label }: { label: string }) {
@@ -53,19 +58,20 @@ function Spinner({ label }: { label: string }) {
 }
 
 /** The company's places: those near the user first, then all others page by page. */
-export default function PlacesScreen({ params }: SceneProps) {
+export default function PlacesScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
-  const state = useAppSelector((s) => s.placesScreen);
-  const { places, nearestPlaces, loadingAll, loadingNearest, nextPageLoading, searchText } = state;
+  const slice = useAppSelector((s) => s.placesScreen);
   useLoginGuard();
+  // The dashboard loads its nearest places into the same slice. Shown while the slice holds
+  // the dashboard's lists, this screen loads its own for the text in the search box; later
+  // changes of the text wait for the user's search.
+  const { owner, mine } = useScreenData(sceneId, [], slice.owner, (owner, refresh) => {
+    if (!refresh) dispatch(getPlacesAll({ keyword: slice.searchText, page: 0, owner }));
+  });
+  const state = mine ? slice : { ...NOT_LOADED, searchText: slice.searchText };
+  const { places, nearestPlaces, loadingAll, loadingNearest, nextPageLoading, searchText } = state;
 
-  const refresh = () => dispatch(getPlacesAll({ keyword: searchText, page: 0 }));
-
-  useEffect(() => {
-    dispatch(getPlacesAll({ keyword: searchText, page: 0 }));
-    // Only the first show loads; later changes of the text wait for the user's search.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dispatch]);
+  const refresh = () => dispatch(getPlacesAll({ keyword: searchText, page: 0, owner }));
 
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
     refresh();
@@ -143,7 +149,7 @@ export default function PlacesScreen({ params }: SceneProps) {
                     fill="outline"
                     style={{ marginTop: 12, height: 46, fontWeight: 700 }}
                     onClick={() =>
-                      dispatch(getPlacesAll({ keyword: searchText, page: state.next }))
+                      dispatch(getPlacesAll({ keyword: searchText, page: state.next, owner }))
                     }
                   >
                     MUAT LAGI

@@ -8,6 +8,8 @@ import {
   PLACES_SCREEN_SEARCH_TEXT_CHANGED,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
+import { beginLoad, type LoadTicket } from '../../app/loadTickets';
+import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { localDb } from '../../offline/LocalDb';
@@ -55,44 +57,51 @@ const serverPage = (page: PageValue): number | undefined => {
   return Number.isFinite(value) ? value : undefined;
 };
 
-async function loadNearest(dispatch: AppDispatch, keyword: string): Promise<void> {
+/** Applies a step of a places load only while it is the latest, for a screen still open. */
+const stepOf =
+  (dispatch: AppDispatch, ticket: LoadTicket) =>
+  (action: Action): void => {
+    if (ticket.current()) dispatch({ ...action, ...ticket.claim });
+  };
+
+async function loadNearest(apply: (action: Action) => void, keyword: string): Promise<void> {
   let latitude: number;
   let longitude: number;
   try {
     const position = await AppUtils.getCurrentPosition();
     ({ latitude, longitude } = position.coords);
   } catch {
-    dispatch({ type: PLACES_NEAREST_SCREEN_FAIL, payload: NO_LOCATION_MESSAGE });
+    apply({ type: PLACES_NEAREST_SCREEN_FAIL, payload: NO_LOCATION_MESSAGE });
     return;
   }
-  dispatch({ type: PLACES_NEAREST_SCREEN_PROCESS });
+  apply({ type: PLACES_NEAREST_SCREEN_PROCESS });
   try {
     const answer = await ApiClient.getPlacesNearestSearch(latitude, longitude, keyword);
-    dispatch({
+    apply({
       type: PLACES_NEAREST_SCREEN_SUCCESS,
       payload: (answer.data ?? {}) as PlacesNearestReply,
     });
   } catch (error) {
-    dispatch({ type: PLACES_NEAREST_SCREEN_FAIL, payload: failureMessage(error) });
+    apply({ type: PLACES_NEAREST_SCREEN_FAIL, payload: failureMessage(error) });
   }
 }
 
-async function loadOnline(dispatch: AppDispatch, keyword: string, page: PageValue) {
+async function loadOnline(apply: (action: Action) => void, keyword: string, page: PageValue) {
   let reply: PlacesAllReply;
   try {
     const answer = await ApiClient.getPlacesSearch(keyword, serverPage(page));
     reply = (answer.data ?? {}) as PlacesAllReply;
   } catch (error) {
-    dispatch({ type: PLACES_ALL_SCREEN_FAIL, payload: failureMessage(error) });
+    apply({ type: PLACES_ALL_SCREEN_FAIL, payload: failureMessage(error) });
     // No nearest list follows a failed search: it ends too, or its spinner would never stop.
-    dispatch({ type: PLACES_NEAREST_SCREEN_FAIL, payload: failureMessage(error) });
+    apply({ type: PLACES_NEAREST_SCREEN_FAIL, payload: failureMessage(error) });
     return;
   }
-  dispatch({ type: PLACES_ALL_SCREEN_SUCCESS, payload: reply });
-  await loadNearest(dispatch, keyword);
+  apply({ type: PLACES_ALL_SCREEN_SUCCESS, payload: reply });
+  await loadNearest(apply, keyword);
 }
 
-async function loadOffline(dispatch: AppDispatch, keyword: string, page: PageValue) {
+async function loadOffline(apply: (action: Action) => void, keyword: string, page: PageValue) {
   const start = pageStart(page);
   let reply: PlacesAllReply;
   try {
@@ -112,19 +121,24 @@ async function loadOffline(dispatch: AppDispatch, keyword: string, page: PageVal
     errorReport.get().captureException(error, { where: 'getPlacesAll', offline: true });
     return;
   }
-  dispatch({ type: PLACES_ALL_SCREEN_SUCCESS, payload: reply });
-  dispatch({ type: PLACES_NEAREST_SCREEN_FAIL, payload: NO_LOCATION_MESSAGE });
+  apply({ type: PLACES_ALL_SCREEN_SUCCESS, payload: reply });
+  apply({ type: PLACES_NEAREST_SCREEN_FAIL, payload: NO_LOCATION_MESSAGE });
 }
+
+/** The slot of the places loads of the places screen and the dashboard. */
+const PLACES_SLOT = 'placesScreen';
 
 /**
  * Loads a page of places: from the server while it is reachable (then the nearest places for
  * the current position), otherwise from the places stored on the device, 20 at a time.
  */
 export const getPlacesAll =
-  ({ keyword, page }: PlacesQuery = {}): AppThunk =>
+  ({ keyword, page, owner }: PlacesQuery & { owner?: Owner } = {}): AppThunk =>
   async (dispatch, getState) => {
     const text = keyword ?? '';
-    dispatch({ type: PLACES_ALL_SCREEN_PROCESS, payload: page });
-    if (getState().network.isConnected) await loadOnline(dispatch, text, page);
-    else await loadOffline(dispatch, text, page);
+    const ticket = beginLoad(PLACES_SLOT, owner);
+    const apply = stepOf(dispatch, ticket);
+    apply({ type: PLACES_ALL_SCREEN_PROCESS, payload: page });
+    if (getState().network.isConnected) await loadOnline(apply, text, page);
+    else await loadOffline(apply, text, page);
   };

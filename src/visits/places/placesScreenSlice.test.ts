@@ -22,6 +22,7 @@ const place = (id: number) => ({ id, company_name: `Toko ${id}` });
 
 /** A slice in the middle of its life: two pages loaded, a nearest list, a failure. */
 const loaded: PlacesScreenState = {
+  owner: null,
   places: [place(1), place(2)],
   nearestPlaces: [place(9)],
   loadingAll: false,
@@ -40,6 +41,7 @@ const apply = (state: PlacesScreenState, type: string, payload?: unknown) =>
 describe('placesScreen slice', () => {
   it('starts with both lists loading and no page', () => {
     expect(placesScreen(undefined, { type: '@@test/INIT' })).toEqual({
+      owner: null,
       places: [],
       nearestPlaces: [],
       loadingAll: true,

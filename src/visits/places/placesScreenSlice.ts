@@ -9,7 +9,8 @@ import {
   PLACES_SCREEN_SEARCH_TEXT_CHANGED,
   RESETALL,
 } from '../../app/actionTypes';
-import { sliceReducer, type Action } from '../../app/store';
+import { ownedSliceReducer, type Owned } from '../../app/sliceOwner';
+import type { Action } from '../../app/store';
 import type { PlaceSummary } from './placeSummary';
 
 export type { PlaceSummary } from './placeSummary';
@@ -17,7 +18,7 @@ export type { PlaceSummary } from './placeSummary';
 /** A page value as the server or the device gives it: a number, its text, or none. */
 export type PageValue = number | string | null | undefined;
 
-export interface PlacesScreenState {
+export interface PlacesScreenState extends Owned {
   places: PlaceSummary[];
   nearestPlaces: PlaceSummary[];
   loadingAll: boolean;
@@ -46,6 +47,7 @@ export interface PlacesNearestReply {
 }
 
 export const placesScreenInitialState: PlacesScreenState = {
+  owner: null,
   places: [],
   nearestPlaces: [],
   loadingAll: true,
@@ -82,62 +84,69 @@ const list = (value: unknown): PlaceSummary[] => (Array.isArray(value) ? value :
 
 const reset = (): PlacesScreenState => placesScreenInitialState;
 
-export const placesScreen = sliceReducer<PlacesScreenState>(placesScreenInitialState, {
-  [PLACES_ALL_SCREEN_PROCESS]: (state, action) =>
-    isPageZero(action.payload)
-      ? {
-          ...state,
-          error: '',
-          nearestPlaces: [],
-          places: [],
-          next: 0,
-          loadingAll: true,
-        }
-      : { ...state, error: '', nearestPlaces: [], next: 0, nextPageLoading: true },
-  [PLACES_ALL_SCREEN_SUCCESS]: (state, action: Action) => {
-    const reply = (action.payload ?? {}) as PlacesAllReply;
-    const firstPage = reply.page === undefined || reply.page === null || isPageZero(reply.page);
-    const received = list(reply.all_dealers);
-    return {
+export const placesScreen = ownedSliceReducer<PlacesScreenState>(
+  placesScreenInitialState,
+  {
+    [PLACES_ALL_SCREEN_PROCESS]: (state, action) =>
+      isPageZero(action.payload)
+        ? {
+            ...state,
+            error: '',
+            nearestPlaces: [],
+            places: [],
+            next: 0,
+            loadingAll: true,
+          }
+        : { ...state, error: '', nearestPlaces: [], next: 0, nextPageLoading: true },
+    [PLACES_ALL_SCREEN_SUCCESS]: (state, action: Action) => {
+      const reply = (action.payload ?? {}) as PlacesAllReply;
+      const firstPage = reply.page === undefined || reply.page === null || isPageZero(reply.page);
+      const received = list(reply.all_dealers);
+      return {
+        ...state,
+        error: '',
+        loadingAll: false,
+        nextPageLoading: false,
+        places: firstPage ? received : [...state.places, ...received],
+        isClockedIn: asFlag(reply.is_clocked_in),
+        page: reply.page,
+        next: reply.next,
+      };
+    },
+    [PLACES_ALL_SCREEN_FAIL]: (state, action) => ({
       ...state,
-      error: '',
+      error: failureText(action.payload),
       loadingAll: false,
+      places: [],
+      isClockedIn: false,
       nextPageLoading: false,
-      places: firstPage ? received : [...state.places, ...received],
-      isClockedIn: asFlag(reply.is_clocked_in),
-      page: reply.page,
-      next: reply.next,
-    };
-  },
-  [PLACES_ALL_SCREEN_FAIL]: (state, action) => ({
-    ...state,
-    error: failureText(action.payload),
-    loadingAll: false,
-    places: [],
-    isClockedIn: false,
-    nextPageLoading: false,
-  }),
-  [PLACES_NEAREST_SCREEN_PROCESS]: (state) => ({ ...state, error: '', loadingNearest: true }),
-  [PLACES_NEAREST_SCREEN_SUCCESS]: (state, action) => {
-    const reply = (action.payload ?? {}) as PlacesNearestReply;
-    return {
+    }),
+    [PLACES_NEAREST_SCREEN_PROCESS]: (state) => ({ ...state, error: '', loadingNearest: true }),
+    [PLACES_NEAREST_SCREEN_SUCCESS]: (state, action) => {
+      const reply = (action.payload ?? {}) as PlacesNearestReply;
+      return {
+        ...state,
+        error: '',
+        loadingNearest: false,
+        nearestPlaces: list(reply.nearest_dealers),
+        isClockedIn: asFlag(reply.is_clocked_in),
+      };
+    },
+    [PLACES_NEAREST_SCREEN_FAIL]: (state, action) => ({
       ...state,
-      error: '',
+      error: failureText(action.payload),
       loadingNearest: false,
-      nearestPlaces: list(reply.nearest_dealers),
-      isClockedIn: asFlag(reply.is_clocked_in),
-    };
+      nearestPlaces: [],
+    }),
+    [PLACES_SCREEN_SEARCH_TEXT_CHANGED]: (state, action) => ({
+      ...state,
+      searchText: String(action.payload ?? ''),
+    }),
+    [PLACES_SCREEN_RESET]: reset,
+    [RESETALL]: reset,
   },
-  [PLACES_NEAREST_SCREEN_FAIL]: (state, action) => ({
-    ...state,
-    error: failureText(action.payload),
-    loadingNearest: false,
-    nearestPlaces: [],
-  }),
-  [PLACES_SCREEN_SEARCH_TEXT_CHANGED]: (state, action) => ({
-    ...state,
-    searchText: String(action.payload ?? ''),
-  }),
-  [PLACES_SCREEN_RESET]: reset,
-  [RESETALL]: reset,
-});
+  // The places screen and the dashboard both load places into this slice: a load starts for
+  // the one that asked. The search text and the clock-in state belong to neither.
+  [PLACES_ALL_SCREEN_PROCESS],
+  ['searchText', 'isClockedIn'],
+);

@@ -3,6 +3,7 @@ import { chevronDown, chevronUp, logOutOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { ownerOf } from '../../app/sliceOwner';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import {
   FieldLabel,
@@ -30,7 +31,7 @@ export const INCOMPLETE_REASON_PLACEHOLDER =
 const reasonValue = (index: number) => `reason-${index}`;
 
 /** The reason for tasks left undone at the place, and the check-out with it. */
-export default function IncompleteTaskReasonScreen({ params }: SceneProps) {
+export default function IncompleteTaskReasonScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
   const { comment, selectionText, loading } = useAppSelector((s) => s.incompleteTaskReasonScreen);
   const [picked, setPicked] = useState<string>(NO_QUICK_REASON);
@@ -49,7 +50,7 @@ export default function IncompleteTaskReasonScreen({ params }: SceneProps) {
   };
 
   const send = (remote: RemoteFlag) => {
-    if (id !== null) dispatch(sendReason({ id, dueDate, remote }));
+    if (id !== null) dispatch(sendReason({ id, dueDate, remote, owner: ownerOf(sceneId, [id]) }));
   };
 
   return (

@@ -1,6 +1,7 @@
 import { locationOutline } from 'ionicons/icons';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { ownerOf } from '../../app/sliceOwner';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import {
   MultiLineField,
@@ -21,7 +22,7 @@ export const REMOTE_REASON_PLACEHOLDER =
   'Berikan keterangan kenapa anda melakukan remote check-in (contoh: meeting dengan vendor lain)';
 
 /** Where the user is and why, for a check-in away from the place. */
-export default function RemoteCheckInReasonScreen({ params }: SceneProps) {
+export default function RemoteCheckInReasonScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
   const { checkinPlace, checkinReason } = useAppSelector((s) => s.remoteCheckInReasonScreen);
   const checkInLoading = useAppSelector((s) => s.placeDetailScreen.checkInLoading);
@@ -48,7 +49,9 @@ export default function RemoteCheckInReasonScreen({ params }: SceneProps) {
           icon={locationOutline}
           tone="green"
           busy={checkInLoading}
-          onClick={() => id !== null && dispatch(sendRemoteCheckIn({ id }))}
+          onClick={() =>
+            id !== null && dispatch(sendRemoteCheckIn({ id, owner: ownerOf(sceneId, [id]) }))
+          }
         />
       </VisitFormCard>
     </VisitFormPage>

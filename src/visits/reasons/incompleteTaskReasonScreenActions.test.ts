@@ -29,6 +29,7 @@ import {
   type FakeServer,
 } from '../../server/testSupport';
 import { CHECKED_IN_PLACE_ID_KEY } from '../placeDetail/checkedInPlace';
+import { getPlace } from '../placeDetail/placeDetailActions';
 import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
 import {
   fix,
@@ -60,6 +61,9 @@ const checkedInWithReasonScreen = async (): Promise<Action[]> => {
   appNavigator.open('incompleteTaskReasonScreen', { id: 12, dueDate: reason.dueDate });
   return [{ type: PLACE_DETAIL_SCREEN_CHECK_IN_SUCCESS, payload: serverDetail(true) }];
 };
+
+/** The place detail shown again loads the place afresh, as it does itself. */
+const detailShownAgain = (applied: Action[]) => runAll(getPlace({ id: 12 }), applied);
 
 const queued = async () =>
   (await localDb.apiById()).map((record) => ({
@@ -137,10 +141,9 @@ describe('submitComment (the check-out with a reason)', () => {
       { type: INCOMPLETE_TASK_REASON_SCREEN_PROCESS },
       { type: INCOMPLETE_TASK_REASON_SCREEN_SUCCESS },
       { type: STATUS_CHECK_OUT },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: checkedOutDetail },
     ]);
-    expect(server.sent.map(pathOf)).toEqual(['/api/check_in', '/api/dealers']);
+    // Nothing reloads the place from here: the detail loads it afresh itself when shown again.
+    expect(server.sent.map(pathOf)).toEqual(['/api/check_in']);
     expect(bodyOf(server.sent[0])).toEqual({
       id: 12,
       comment: 'Pemilik tidak ada',
@@ -156,7 +159,6 @@ describe('submitComment (the check-out with a reason)', () => {
       autoHide: true,
     });
     expect(state.user).toMatchObject({ stillCheckIn: false, stillCheckInPlace: null });
-    expect(state.placeDetailScreen.checkedIn).toBe(false);
     expect(await storedState(CHECKED_IN_PLACE_ID_KEY)).toBe('0');
     expect(appNavigator.current().key).toBe('placeDetailScreen');
     expect(await localDb.count('Api')).toBe(1);
@@ -254,9 +256,6 @@ describe('submitComment (the check-out with a reason)', () => {
       { type: INCOMPLETE_TASK_REASON_SCREEN_PROCESS },
       { type: INCOMPLETE_TASK_REASON_SCREEN_SUCCESS },
       { type: STATUS_CHECK_OUT },
-      { type: PLACE_DETAIL_SCREEN_PROCESS },
-      // Not checked in: the stored check-in was cleared before the reload.
-      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: offlineDetail(false) },
     ]);
     expect(await queued()).toEqual([
       {
@@ -276,10 +275,16 @@ describe('submitComment (the check-out with a reason)', () => {
       message: 'BERHASIL',
       description: 'Anda telah berhasil checked out dari tempat ini.',
     });
-    expect(state.placeDetailScreen.checkedIn).toBe(false);
     expect(state.user.stillCheckIn).toBe(false);
     expect(await storedState(CHECKED_IN_PLACE_ID_KEY)).toBe('0');
     expect(appNavigator.current().key).toBe('placeDetailScreen');
+    // Not checked in: the stored check-in was cleared before the detail shows again.
+    const shown = await detailShownAgain([...before, connectionChange(false), ...actions]);
+    expect(shown.actions).toEqual([
+      { type: PLACE_DETAIL_SCREEN_PROCESS },
+      { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: offlineDetail(false) },
+    ]);
+    expect(shown.state.placeDetailScreen.checkedIn).toBe(false);
   });
 
   it('offline with a queue that cannot be written stays checked in and says so', async () => {

@@ -10,15 +10,17 @@ import {
   INCOMPLETE_TASK_REASON_SCREEN_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
+import { sceneStillShown } from '../../app/loadTickets';
 import { appNavigator } from '../../app/navigation/navigator';
+import type { Owner } from '../../app/sliceOwner';
 import { statusCheckOut } from '../../app/slices/userSlice';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { ApiClient } from '../../server/ApiClient';
-import type { ApiAnswer, Id } from '../../server/apiTypes';
+import type { Id } from '../../server/apiTypes';
 import { decideByFlag } from '../../server/queue/sendOrStore';
 import { NO_CHECKED_IN_PLACE, saveCheckedInPlaceId, wholeId } from '../placeDetail/checkedInPlace';
-import { getPlace } from '../placeDetail/placeDetailActions';
+import { reloadPlaceDetailUnder } from '../placeDetail/placeDetailActions';
 import type { VisitFailure } from '../placeDetail/placeDetailTypes';
 import { failureRecord, NOT_STORED_TEXT } from '../placeDetail/visitActions';
 import { REASON_EMPTY_TEXT } from './remoteCheckInReasonScreenActions';
@@ -40,6 +42,8 @@ export interface IncompleteTaskReason {
   /** Today as "YYYY-MM-DD": the tasks due by then are the ones left undone. */
   dueDate: string;
   remote: RemoteFlag;
+  /** The reason screen that sends it. */
+  owner?: Owner;
 }
 
 export const commentChanged = (text: string): Action<string> => ({
@@ -80,8 +84,8 @@ const samePlace = (a: unknown, b: unknown) => wholeId(a) !== null && wholeId(a) 
  * lives in the places section; opened from the dashboard's detail of the place, one step
  * back there would show the places list, so the dashboard's detail is shown again instead.
  */
-function backToPlaceDetail(placeId: Id): void {
-  if (appNavigator.current().key !== INCOMPLETE_TASK_SCENE) return;
+function backToPlaceDetail(placeId: Id, owner: Owner | undefined): void {
+  if (appNavigator.current().key !== INCOMPLETE_TASK_SCENE || !sceneStillShown(owner)) return;
   const nav = appNavigator.getState();
   const history = nav.histories[nav.activeSection];
   const below = history[history.length - 2];
@@ -97,17 +101,14 @@ function backToPlaceDetail(placeId: Id): void {
   }
 }
 
-async function endInCheckedOut(dispatch: AppDispatch, answer: unknown, placeId: Id) {
-  const record = (typeof answer === 'object' && answer !== null ? answer : {}) as {
-    dealer_id?: Id;
-  };
+async function endInCheckedOut(dispatch: AppDispatch, placeId: Id, owner: Owner | undefined) {
   dispatch({ type: INCOMPLETE_TASK_REASON_SCREEN_SUCCESS });
   dispatch(statusCheckOut());
   AppUtils.flashSuccess(CHECKED_OUT_TITLE, CHECKED_OUT_TEXT, true);
   // Stored before the reload, so an offline reload shows the place as checked out.
   await saveCheckedInPlaceId(NO_CHECKED_IN_PLACE);
-  dispatch(getPlace({ id: record.dealer_id ?? placeId }));
-  backToPlaceDetail(placeId);
+  dispatch(reloadPlaceDetailUnder(owner, placeId));
+  backToPlaceDetail(placeId, owner);
 }
 
 /** With `allow_force` the remote check-out dialog opens instead of the banner. */
@@ -123,7 +124,7 @@ function endInRefused(dispatch: AppDispatch, failure: VisitFailure): void {
  * without the queue-first rule; queued, it succeeds at once without a banner of its own.
  */
 export const submitComment =
-  ({ id, comment, dueDate, remote }: IncompleteTaskReason): AppThunk =>
+  ({ id, comment, dueDate, remote, owner }: IncompleteTaskReason): AppThunk =>
   async (dispatch, getState) => {
     dispatch({ type: INCOMPLETE_TASK_REASON_SCREEN_PROCESS });
     const decision = await decideByFlag(getState, {
@@ -137,19 +138,18 @@ export const submitComment =
         endInRefused(dispatch, { message: NOT_STORED_TEXT });
         return;
       }
-      await endInCheckedOut(dispatch, { dealer_id: id }, id);
+      await endInCheckedOut(dispatch, id, owner);
       return;
     }
 
     const position = await AppUtils.getCurrentPosition().catch(() => null);
-    let answer: ApiAnswer;
     try {
-      answer = await ApiClient.submitIncompleteTaskReason(id, comment, dueDate, position, remote);
+      await ApiClient.submitIncompleteTaskReason(id, comment, dueDate, position, remote);
     } catch (error) {
       endInRefused(dispatch, failureRecord(error));
       return;
     }
-    await endInCheckedOut(dispatch, answer.data, id);
+    await endInCheckedOut(dispatch, id, owner);
   };
 
 /**
@@ -157,7 +157,17 @@ export const submitComment =
  * refused before anything is sent.
  */
 export const sendReason =
-  ({ id, dueDate, remote }: { id: Id; dueDate: string; remote: RemoteFlag }): AppThunk =>
+  ({
+    id,
+    dueDate,
+    remote,
+    owner,
+  }: {
+    id: Id;
+    dueDate: string;
+    remote: RemoteFlag;
+    owner?: Owner;
+  }): AppThunk =>
   (dispatch, getState) => {
     const { comment, loading } = getState().incompleteTaskReasonScreen;
     if (loading) return;
@@ -165,5 +175,5 @@ export const sendReason =
       AppUtils.flashError(REASON_EMPTY_TITLE, REASON_EMPTY_TEXT, true);
       return;
     }
-    dispatch(submitComment({ id, comment, dueDate, remote }));
+    dispatch(submitComment({ id, comment, dueDate, remote, owner }));
   };

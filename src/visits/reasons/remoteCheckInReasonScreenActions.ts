@@ -4,6 +4,7 @@ import {
   REMOTE_CHECKIN_REASON_SCREEN_REASON_CHANGED,
 } from '../../app/actionTypes';
 import type { AppThunk } from '../../app/appStore';
+import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import type { Id } from '../../server/apiTypes';
@@ -34,7 +35,7 @@ const blank = (text: string) => text.trim() === '';
  * asked for one and nothing is sent. While a check-in runs, a second press does nothing.
  */
 export const sendRemoteCheckIn =
-  ({ id }: { id: Id }): AppThunk =>
+  ({ id, owner }: { id: Id; owner?: Owner }): AppThunk =>
   (dispatch, getState) => {
     const state = getState();
     if (state.placeDetailScreen.checkInLoading) return;
@@ -43,5 +44,5 @@ export const sendRemoteCheckIn =
       AppUtils.flashError(REMOTE_REASON_EMPTY_TITLE, REASON_EMPTY_TEXT, true);
       return;
     }
-    dispatch(submitRemoteCheckIn({ id, checkinPlace, checkinReason }));
+    dispatch(submitRemoteCheckIn({ id, checkinPlace, checkinReason, from: owner }));
   };

@@ -5,10 +5,12 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { useSceneActive } from '../../app/navigation/sceneActive';
+import { useRefreshWhenShownAgain, useScreenData } from '../../app/navigation/useScreenData';
 import { appExit } from '../../platform/appExit';
 import { toast } from '../../platform/toast';
 import { useLoginGuard } from '../../server/useLoginGuard';
@@ -33,10 +35,10 @@ export const CLOCKED_TIME_REFRESH_MS = 60_000;
 export const DASHBOARD_SELFIE_BUTTON_TEXT = 'AMBIL FOTO SELFIE UNTUK MULAI KERJA';
 
 /** The start of the logged-in area: the working day at a glance. */
-export default function DashboardScreen(_props: SceneProps) {
+export default function DashboardScreen({ sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
   const dashboard = useAppSelector((s) => s.dashboardScreen);
-  const { nearestPlaces, loadingNearest } = useAppSelector((s) => s.placesScreen);
+  const places = useAppSelector((s) => s.placesScreen);
   const saved = useAppSelector((s) => s.dataSyncingScreen);
   const isConnected = useAppSelector((s) => s.network.isConnected);
 
@@ -64,17 +66,38 @@ export default function DashboardScreen(_props: SceneProps) {
 
   useLoginGuard({ company: true });
 
+  // The nearest places come from the places slice, which the places screen fills too.
+  const { owner, mine } = useScreenData(sceneId, [], places.owner, (owner, refresh) => {
+    if (!refresh) dispatch(getPlacesAll({ keyword: '', owner }));
+  });
+  const nearestPlaces = mine ? places.nearestPlaces : [];
+  const loadingNearest = mine ? places.loadingNearest : true;
+
   const refresh = useCallback(() => {
     dispatch(getDashboard());
     dispatch(getClockedInTime());
-    dispatch(getPlacesAll({ keyword: '' }));
-  }, [dispatch]);
+    dispatch(getPlacesAll({ keyword: '', owner }));
+  }, [dispatch, owner]);
 
   useEffect(() => {
     const timer = setInterval(() => dispatch(getClockedInTime()), CLOCKED_TIME_REFRESH_MS);
-    refresh();
+    dispatch(getDashboard());
+    dispatch(getClockedInTime());
     return () => clearInterval(timer);
-  }, [dispatch, refresh]);
+  }, [dispatch]);
+
+  // Shown again (back from a visit, or through the drawer), the day's figures may have
+  // changed; and a start made offline shows the online content once the server answers.
+  useRefreshWhenShownAgain(refresh);
+  const shown = useSceneActive();
+  const wasConnected = useRef(isConnected);
+  const reconnected = useEffectEvent(() => {
+    if (shown) refresh();
+  });
+  useEffect(() => {
+    if (isConnected && !wasConnected.current) reconnected();
+    wasConnected.current = isConnected;
+  }, [isConnected]);
 
   const pullToRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     refresh();

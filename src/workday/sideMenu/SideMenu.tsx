@@ -17,6 +17,10 @@ export const MENU_SELFIE_BUTTON_TEXT = 'AMBIL FOTO SELFIE UNTUK CLOCK IN';
  * The content of the side drawer: the logo, whether the day has started, the app's sections
  * and the logout. Sections that need a clock-in ask for it here, over the open drawer.
  */
+export const DISCARD_TITLE = 'Data belum dikirim';
+export const DISCARD_TEXT =
+  'Isian di halaman yang terbuka belum dikirim dan akan hilang. Tetap pindah halaman?';
+
 export function SideMenu() {
   const dispatch = useAppDispatch();
   const clockedIn = useAppSelector((s) => s.dashboardScreen.clockedIn === true);
@@ -26,6 +30,9 @@ export function SideMenu() {
   const [clockInOpen, setClockInOpen] = useState(false);
   const [warning, setWarning] = useState<LogoutWarning | null>(null);
   const [loggingOut, setLoggingOut] = useState(false);
+  // What a drawer entry does once the user agrees to drop the text typed on a screen it closes.
+  const [discardThen, setDiscardThen] = useState<{ proceed: () => void } | null>(null);
+  const confirmDiscard = (proceed: () => void) => setDiscardThen({ proceed });
 
   const confirmLogout = () => {
     setLoggingOut(true);
@@ -41,7 +48,7 @@ export function SideMenu() {
       <button
         type="button"
         className={`kelvora-side-menu__status kelvora-side-menu__status--${clockedIn ? 'in' : 'out'}`}
-        onClick={openDashboard}
+        onClick={() => openDashboard({ confirmDiscard })}
       >
         <IonIcon icon={clockedIn ? checkmarkCircle : warningSign} aria-hidden="true" />
         <span>{clockedIn ? 'SUDAH CLOCK IN' : 'BELUM CLOCK IN'}</span>
@@ -57,7 +64,11 @@ export function SideMenu() {
             detail={false}
             className="kelvora-side-menu__entry"
             onClick={() =>
-              openMenuEntry(entry, { clockedIn, askForClockIn: () => setClockInOpen(true) })
+              openMenuEntry(entry, {
+                clockedIn,
+                askForClockIn: () => setClockInOpen(true),
+                confirmDiscard,
+              })
             }
           >
             <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
@@ -91,6 +102,16 @@ export function SideMenu() {
         buttons={[
           { text: warning?.cancelText ?? '', role: 'cancel' },
           { text: warning?.confirmText ?? '', handler: confirmLogout },
+        ]}
+      />
+      <IonAlert
+        isOpen={discardThen !== null}
+        header={DISCARD_TITLE}
+        message={DISCARD_TEXT}
+        onDidDismiss={() => setDiscardThen(null)}
+        buttons={[
+          { text: 'BATAL', role: 'cancel' },
+          { text: 'BUANG', role: 'destructive', handler: () => discardThen?.proceed() },
         ]}
       />
       {loggingOut ? <LogoutOverlay /> : null}

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../app/navigation/navigator';
+import { markUnsaved } from '../../app/navigation/unsavedInput';
 import { logoutWarning } from './logoutWarning';
 import { MENU_ENTRIES, type MenuEntry } from './menuEntries';
 import { openDashboard, openMenuEntry } from './menuNavigation';
@@ -44,20 +45,56 @@ describe('the menu entries', () => {
     },
   );
 
-  it.each([true, false])('find another section as it was left (clocked in %s)', (clockedIn) => {
+  it.each([true, false])(
+    'show the first scene of the section with its own parameters (clocked in %s)',
+    (clockedIn) => {
+      appNavigator.open('placesScreen', { customRedirectScreen: 'newOrder' });
+      appNavigator.open('placeDetailScreen', { id: 12 });
+      appNavigator.open('dashboardPlaceDetailScreen', { id: 3 });
+      openDashboard();
+      expect(where()).toEqual({ top: 'loggedIn', scene: 'dashboardScreen', drawerOpen: false });
+      expect(appNavigator.getState().histories.dashboardSection).toHaveLength(1);
+
+      appNavigator.openDrawer();
+      openMenuEntry(entry('Tempat / Pelanggan'), { clockedIn, askForClockIn: () => undefined });
+      expect(where()).toEqual({ top: 'loggedIn', scene: 'placesScreen', drawerOpen: !clockedIn });
+      expect(appNavigator.current().params).toEqual({});
+    },
+  );
+
+  const typedComment = () => {
     appNavigator.open('placesScreen');
     appNavigator.open('placeDetailScreen', { id: 12 });
-    openDashboard();
-    expect(where()).toEqual({ top: 'loggedIn', scene: 'dashboardScreen', drawerOpen: false });
+    appNavigator.open('placeDetailNewCommentScreen', { id: 12 });
+    return appNavigator.current();
+  };
 
-    appNavigator.openDrawer();
-    openMenuEntry(entry('Tempat / Pelanggan'), { clockedIn, askForClockIn: () => undefined });
-    expect(where()).toEqual({
-      top: 'loggedIn',
-      scene: 'placeDetailScreen',
-      drawerOpen: !clockedIn,
+  it('asks before closing a screen with typed input, and opens once the user agrees', () => {
+    const comment = typedComment();
+    const unmark = markUnsaved(comment.id);
+    appNavigator.open('dashboardScreen');
+    const confirmDiscard = vi.fn<(proceed: () => void) => void>();
+    const context = { clockedIn: true, askForClockIn: () => undefined, confirmDiscard };
+
+    openMenuEntry(entry('Tempat / Pelanggan'), context);
+    expect(confirmDiscard).toHaveBeenCalledTimes(1);
+    expect(where().scene).toBe('dashboardScreen');
+    confirmDiscard.mock.calls[0][0]();
+    expect(where().scene).toBe('placesScreen');
+    unmark();
+  });
+
+  it('opens at once when nothing typed would be lost', () => {
+    typedComment();
+    appNavigator.open('dashboardScreen');
+    const confirmDiscard = vi.fn();
+    openMenuEntry(entry('Tempat / Pelanggan'), {
+      clockedIn: true,
+      askForClockIn: () => undefined,
+      confirmDiscard,
     });
-    expect(appNavigator.current().params).toEqual({ id: 12 });
+    expect(confirmDiscard).not.toHaveBeenCalled();
+    expect(where().scene).toBe('placesScreen');
   });
 });
 

@@ -12,6 +12,7 @@ import { useEffect, useState } from 'react';
 import type { Api } from '../../../offline/LocalDb';
 import { useAppDispatch, useAppSelector } from '../../../app/appStore';
 import type { SceneProps } from '../../../app/navigation/scenes';
+import { useRefreshWhenShownAgain } from '../../../app/navigation/useScreenData';
 import { AppUtils } from '../../../common/AppUtils';
 import { commonStyles } from '../../../common/commonStyles';
 import { LoadingView } from '../../../common/LoadingView';
@@ -47,6 +48,8 @@ export default function ApiQueueScreen(_props: SceneProps) {
   useEffect(() => {
     dispatch(getApiQueue());
   }, [dispatch]);
+  // Calls are queued and sent while the list is out of sight: shown again, it is read anew.
+  useRefreshWhenShownAgain(() => dispatch(getApiQueue()));
 
   // The list is read again when the action is done, which clears the busy row.
   useEffect(() => setBusyId(null), [apiQueues]);
