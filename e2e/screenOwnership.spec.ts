@@ -88,6 +88,9 @@ export interface Held {
   land(): Promise<void>;
 }
 
+// While an input takes the focus, Ionic may lay a disabled copy of it beside it for a moment;
+// the field's own input comes first.
+
 /** The screen's own scene, as shown now. */
 const shownScene = (page: Page, key: string): Locator =>
   page.locator(`[data-scene="${key}"]:not(.ion-page-hidden)`).last();
@@ -147,25 +150,54 @@ function journey(page: Page, context: BrowserContext) {
       return screen;
     },
 
-    /** A tap on a drawer entry, the drawer opened as the title bar's menu icon does. */
-    menu: async (text: string) => {
-      await page.evaluate(() =>
-        (
-          window as unknown as { kelvoraNavigator: { openDrawer(): void } }
-        ).kelvoraNavigator.openDrawer(),
-      );
-      const drawer = page.locator('ion-menu');
-      const entry = drawer.locator('ion-item', { has: page.getByText(text, { exact: true }) });
-      await entry.click();
+    /** Opens the drawer as the title bar's menu icon does; gives the entry `text`. */
+    openDrawer: async (text: string): Promise<Locator> => {
+      const entry = page
+        .locator('ion-menu')
+        .locator('ion-item', { has: page.getByText(text, { exact: true }) });
+      // The menu refuses to open while it is still moving (closing after the last entry, or
+      // getting ready after the sign-in): ask again until it is open and still.
+      await expect(async () => {
+        const open = await page.evaluate(async () => {
+          const menu = document.querySelector('ion-menu') as HTMLElement & {
+            open(): Promise<boolean>;
+            isOpen(): Promise<boolean>;
+          };
+          if (!(await menu.isOpen())) await menu.open();
+          return menu.isOpen();
+        });
+        expect(open).toBe(true);
+        await expect(entry).toBeVisible({ timeout: 1_000 });
+      }, 'the drawer opens').toPass({ timeout: 15_000 });
+      return entry;
+    },
+
+    /** Waits until the drawer is shut, its closing animation done. */
+    drawerShut: async (after: string) => {
       await expect
         .poll(
           () =>
             page.evaluate(
               () => (window as unknown as KelvoraHooks).kelvoraNavigator.getState().drawerOpen,
             ),
-          { message: `the drawer closes after "${text}"` },
+          { message: `the drawer closes after "${after}"` },
         )
         .toBe(false);
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (
+              document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> }
+            ).isOpen(),
+          ),
+        )
+        .toBe(false);
+    },
+
+    /** A tap on a drawer entry; the drawer closes behind it. */
+    menu: async (text: string) => {
+      await (await j.openDrawer(text)).click({ timeout: 10_000 });
+      await j.drawerShut(text);
     },
 
     /** Holds the first request that `match` accepts (or all of them, `every`) until released. */
@@ -370,7 +402,7 @@ async function auditAnswers(j: Journey, screen: Locator, facing: string): Promis
     await chooser
   ).setFiles({ name: 'rak.png', mimeType: 'image/png', buffer: await j.picture() });
   await expect(photo.getByRole('img', { name: 'Foto: Foto display produk' })).toBeVisible();
-  await question(screen, 'Jumlah facing produk').locator('input').fill(facing);
+  await question(screen, 'Jumlah facing produk').locator('input').first().fill(facing);
 }
 
 const openForm = async (j: Journey, form: { id: number; name: string }, place: Place) => {
@@ -525,13 +557,16 @@ const CASES: Case[] = [
       await auditAnswers(j, screen, '12');
       await j.menu('Dashboard');
       const other = await openForm(j, SURVEY_FORMS.competitor, second);
-      await question(other, 'Nama produk kompetitor').locator('input').fill('Air Mineral 600 ml');
+      await question(other, 'Nama produk kompetitor')
+        .locator('input')
+        .first()
+        .fill('Air Mineral 600 ml');
       await other.getByRole('button', { name: 'Kembali' }).click();
 
       screen = j.shown('placeDetailNewCustomFormScreen');
       await expect(screen.locator('ion-title')).toHaveText(SURVEY_FORMS.audit.name);
       await expect(
-        question(screen, 'Jumlah facing produk').locator('input'),
+        question(screen, 'Jumlah facing produk').locator('input').first(),
         'the first form shows its own questions and answers',
       ).toHaveValue('12');
       await screen.getByRole('button', { name: 'KIRIM FORM' }).click();
@@ -612,6 +647,7 @@ const CASES: Case[] = [
         .locator('ion-input')
         .filter({ hasText: 'Jumlah yang dipesan:' })
         .locator('input')
+        .first()
         .fill('2');
       await dialog.getByRole('button', { name: 'TAMBAH' }).click();
       await screen.locator('.kelvora-order__bar').click();
@@ -671,7 +707,10 @@ const CASES: Case[] = [
       const place = await j.place(433);
       const late = await j.hold(call('POST', '/api/dealer_comments'));
       const screen = await j.open('placeDetailNewCommentScreen', { id: place.id });
-      await screen.getByRole('textbox', { name: 'Komentar' }).fill('Rak depan sudah dirapikan.');
+      await screen
+        .getByRole('textbox', { name: 'Komentar' })
+        .first()
+        .fill('Rak depan sudah dirapikan.');
       await screen.getByRole('button', { name: 'Kirim Komentar' }).click();
       const body = (await late.asked).postDataJSON() as Json;
       expect(body).toMatchObject({ id: place.id, comment: 'Rak depan sudah dirapikan.' });
@@ -720,26 +759,20 @@ const CASES: Case[] = [
       const place = await j.place(434);
       let screen = await j.open('placeDetailNewCommentScreen', { id: place.id });
       const text = 'Pemilik minta dikunjungi lagi hari Ka';
-      await screen.getByRole('textbox', { name: 'Komentar' }).fill(text);
-      await j.page.evaluate(() =>
-        (
-          window as unknown as { kelvoraNavigator: { openDrawer(): void } }
-        ).kelvoraNavigator.openDrawer(),
-      );
-      await j.page
-        .locator('ion-menu ion-item', { has: j.page.getByText('Dashboard', { exact: true }) })
-        .click();
+      await screen.getByRole('textbox', { name: 'Komentar' }).first().fill(text);
+      await (await j.openDrawer('Dashboard')).click({ timeout: 10_000 });
       const asked = j.page.locator('ion-alert').filter({ visible: true });
       const dashboard = j.shown('dashboardScreen');
       await expect(asked.or(dashboard).first()).toBeVisible();
       if (await asked.isVisible()) return;
+      await j.drawerShut('Dashboard');
       // Not asked: the text must be there when the agent comes back for it.
       await j.menu('Tempat / Pelanggan');
       if ((await j.scene()) !== 'placeDetailNewCommentScreen') {
         screen = await j.open('placeDetailNewCommentScreen', { id: place.id });
       }
       await expect(
-        j.shown('placeDetailNewCommentScreen').getByRole('textbox', { name: 'Komentar' }),
+        j.shown('placeDetailNewCommentScreen').getByRole('textbox', { name: 'Komentar' }).first(),
         'a half-written comment closed without asking is kept',
       ).toHaveValue(text);
     },
@@ -757,7 +790,7 @@ const CASES: Case[] = [
       await late.asked;
       await j.menu('Dashboard');
       const screen = await j.open('dashboardNewPlaceScreen');
-      const address = screen.getByRole('textbox', { name: 'Alamat*' });
+      const address = screen.getByRole('textbox', { name: 'Alamat*' }).first();
       await address.fill('Jl. Dago No. 7');
       await late.land();
       await expect(address, "the dashboard's new place keeps its own address").toHaveValue(
@@ -778,7 +811,7 @@ const CASES: Case[] = [
       await expect.poll(() => j.scene()).toBe('editPlaceScreen');
       const form = j.shown('editPlaceScreen');
       await expect(
-        form.getByRole('textbox', { name: 'Nama Personnel' }),
+        form.getByRole('textbox', { name: 'Nama Personnel' }).first(),
         "the edit form holds A's fields",
       ).toHaveValue(a.contact_person);
       const sent = j.sent(call('POST', '/api/dealers/edit'));
