@@ -21,12 +21,13 @@ import { DEMO, signIn } from './login';
  * the case releases them (or changed on their way, so an answer for another screen can be told
  * apart); the request bodies the app sends are recorded and checked.
  *
- * Visits are made as the second demo user at places 420 to 429 (no seeded schedules, left to
+ * Visits are made as the second demo user at places 420 to 425 (no seeded schedules, left to
  * this file), and every visit is ended again, so the place detail journeys find that user
- * without a visit open. Everything else is done as the demo user, at places 430 to 439 for
- * comments, forms and the place screens; a form-filled answer is sent at 410 to 412. The demo
- * user's clock state comes from its answers, changed to clocked in, so the gated drawer
- * entries open at once; its real working day is left to the other journeys.
+ * without a visit open. Everything else is done as the demo user: comments, orders and the
+ * place screens at places 430 to 437, forms at 410 to 412 (beside the form journeys' 401 to
+ * 404), the order detail with the user's two latest orders. The demo user's answers are
+ * changed to clocked in, so the gated drawer entries and tiles open at once; its real working
+ * day is left to the other journeys.
  */
 
 const VISITOR = { ...DEMO, username: 'demo2' };
@@ -464,9 +465,71 @@ interface Case {
   name: string;
   /** The second demo user, for the cases that make visits. */
   visitor?: boolean;
-  /** Left for the lead to settle; the case is listed but not run. */
-  pending?: string;
+  /** Answers changed or held from the start, before the sign-in makes its first loads. */
+  beforeSignIn?(j: Journey): Promise<void>;
   moves(j: Journey): Promise<void>;
+}
+
+/** The dashboard's "" places load at sign-in is held; it lands under the search for "toko". */
+function lateEmptyPlacesLoad(): Case {
+  let late: Held;
+  return {
+    name: '5 · the dashboard\'s late "" places load does not replace the places screen\'s results for "toko"',
+    beforeSignIn: async (j) => {
+      late = await j.hold(
+        (r) =>
+          call('GET', '/api/dealers/search')(r) && !new URL(r.url()).searchParams.get('keyword'),
+      );
+    },
+    moves: async (j) => {
+      await late.asked;
+      await j.menu('Tempat / Pelanggan');
+      const list = j.shown('placesScreen');
+      await expect(list.getByRole('region', { name: 'TEMPAT LAINNYA' })).toBeVisible();
+      await list.getByPlaceholder('Cari Tempat ...').fill('toko');
+      await list.getByRole('button', { name: 'Cari' }).click();
+      const rows = list.getByRole('region', { name: 'TEMPAT LAINNYA' }).locator('ion-item');
+      await expect(rows.first()).toContainText(/toko/i);
+      await late.land();
+      await expect(list.getByPlaceholder('Cari Tempat ...')).toHaveValue('toko');
+      expect(
+        (await rows.allInnerTexts()).filter((n) => !/toko/i.test(n)),
+        'every place listed under "toko" is a result for "toko"',
+      ).toEqual([]);
+    },
+  };
+}
+
+/** Today's schedules answered open, then (the tasks done meanwhile) all completed. */
+function tasksDoneMeanwhile(): Case {
+  let done = false;
+  return {
+    name: '8 · the dashboard shown again counts the tasks done meanwhile',
+    beforeSignIn: async (j) => {
+      await changeData(
+        j.page,
+        (pathname) => pathname === '/api/dashboard',
+        (data) => ({
+          ...data,
+          clocked_in: true,
+          schedules: (data.schedules as Json[]).map((s) => ({ ...s, completed: done ? 1 : 0 })),
+        }),
+      );
+    },
+    moves: async (j) => {
+      const tile = j
+        .shown('dashboardScreen')
+        .getByRole('button', { name: /^\(\d+\/\d+\) Schedule$/ });
+      await expect(tile).toHaveText(/^\(0\/[1-9]\d*\) Schedule$/);
+      const total = Number(/\/(\d+)\)/.exec((await tile.textContent()) ?? '')![1]);
+      done = true;
+      await j.menu('Tempat / Pelanggan');
+      await j.menu('Dashboard');
+      await expect(tile, 'the dashboard shown again is current').toHaveText(
+        `(${total}/${total}) Schedule`,
+      );
+    },
+  };
 }
 
 const CASES: Case[] = [
@@ -660,25 +723,7 @@ const CASES: Case[] = [
       ]);
     },
   },
-  {
-    name: '5 · the dashboard\'s late "" places load does not replace the places screen\'s results for "toko"',
-    moves: async (j) => {
-      // The dashboard's "" load made at sign-in is held (see `before` in the runner).
-      const list = j.shown('placesScreen');
-      await expect(list.getByRole('region', { name: 'TEMPAT LAINNYA' })).toBeVisible();
-      await list.getByPlaceholder('Cari Tempat ...').fill('toko');
-      await list.getByRole('button', { name: 'Cari' }).click();
-      const rows = list.getByRole('region', { name: 'TEMPAT LAINNYA' }).locator('ion-item');
-      await expect(rows.first()).toContainText(/toko/i);
-      await dashboardsEmptyLoad!.land();
-      await expect(list.getByPlaceholder('Cari Tempat ...')).toHaveValue('toko');
-      const names = await rows.allInnerTexts();
-      expect(
-        names.filter((n) => !/toko/i.test(n)),
-        'every place listed under "toko" is a result for "toko"',
-      ).toEqual([]);
-    },
-  },
+  lateEmptyPlacesLoad(),
   {
     name: '6 · "Mulai Kunjungan" tapped twice during a slow reachability check: one check-in',
     visitor: true,
@@ -880,21 +925,7 @@ const CASES: Case[] = [
       ).toHaveCount(1);
     },
   },
-  {
-    name: '8 · the dashboard shown again counts the tasks done meanwhile',
-    moves: async (j) => {
-      const dashboard = j.shown('dashboardScreen');
-      const tile = dashboard.getByRole('button', { name: /^\(\d+\/\d+\) Schedule$/ });
-      await expect(tile).toHaveText(/^\(0\/[1-9]\d*\) Schedule$/);
-      const total = Number(/\/(\d+)\)/.exec((await tile.textContent()) ?? '')![1]);
-      allDone = true;
-      await j.menu('Tempat / Pelanggan');
-      await j.menu('Dashboard');
-      await expect(tile, 'the dashboard shown again is current').toHaveText(
-        `(${total}/${total}) Schedule`,
-      );
-    },
-  },
+  tasksDoneMeanwhile(),
   {
     name: '8 · after a start without the server, the dashboard turns to online content once it answers',
     moves: async (j) => {
@@ -934,45 +965,18 @@ const CASES: Case[] = [
   },
 ];
 
-// The case-wide answers some cases change, set up before the sign-in so the first loads see them.
-let dashboardsEmptyLoad: Held | null = null;
-let allDone = false;
-
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8 } });
 
 test.beforeEach(async ({ context }) => {
-  dashboardsEmptyLoad = null;
-  allDone = false;
   await context.addInitScript(PAGE_SCRIPT);
 });
 
 for (const c of CASES) {
   test(c.name, async ({ page, context }) => {
-    test.skip(Boolean(c.pending), c.pending);
     const j = journey(page, context);
     await answersClockedIn(page);
-    if (c.name.startsWith('5 ')) {
-      dashboardsEmptyLoad = await j.hold(
-        (r) =>
-          call('GET', '/api/dealers/search')(r) && !new URL(r.url()).searchParams.get('keyword'),
-      );
-    }
-    if (c.name.includes('counts the tasks')) {
-      await changeData(
-        page,
-        (pathname) => pathname === '/api/dashboard',
-        (data) => ({
-          ...data,
-          clocked_in: true,
-          schedules: (data.schedules as Json[]).map((s) => ({ ...s, completed: allDone ? 1 : 0 })),
-        }),
-      );
-    }
+    await c.beforeSignIn?.(j);
     await signIn(page, c.visitor ? VISITOR : DEMO);
-    if (c.name.startsWith('5 ')) {
-      await dashboardsEmptyLoad!.asked;
-      await j.menu('Tempat / Pelanggan');
-    }
     try {
       await c.moves(j);
     } finally {
