@@ -799,27 +799,33 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'typed input · a half-written comment closed by a drawer entry asks first or is kept',
+    name: 'typed input · a half-written comment closed by a drawer entry asks first: cancel keeps it, "BUANG" drops it',
     moves: async (j) => {
       const place = await j.place(434);
-      let screen = await j.open('placeDetailNewCommentScreen', { id: place.id });
+      const screen = await j.open('placeDetailNewCommentScreen', { id: place.id });
       const text = 'Pemilik minta dikunjungi lagi hari Ka';
-      await screen.getByRole('textbox', { name: 'Komentar' }).first().fill(text);
-      await (await j.openDrawer('Dashboard')).click({ timeout: 10_000 });
+      // The places entry shows the plain list, closing the comment screen above it; the
+      // dashboard entry leaves the places section (and the comment) as they are.
+      const box = screen.getByRole('textbox', { name: 'Komentar' }).first();
+      await box.fill(text);
       const asked = j.page.locator('ion-alert').filter({ visible: true });
-      const dashboard = j.shown('dashboardScreen');
-      await expect(asked.or(dashboard).first()).toBeVisible();
-      if (await asked.isVisible()) return;
-      await j.drawerShut('Dashboard');
-      // Not asked: the text must be there when the agent comes back for it.
-      await j.menu('Tempat / Pelanggan');
-      if ((await j.scene()) !== 'placeDetailNewCommentScreen') {
-        screen = await j.open('placeDetailNewCommentScreen', { id: place.id });
-      }
-      await expect(
-        j.shown('placeDetailNewCommentScreen').getByRole('textbox', { name: 'Komentar' }).first(),
-        'a half-written comment closed without asking is kept',
-      ).toHaveValue(text);
+
+      await (await j.openDrawer('Tempat / Pelanggan')).click({ timeout: 10_000 });
+      await expect(asked, 'the drawer entry asks before dropping the comment').toContainText(
+        'akan hilang',
+      );
+      await asked.getByRole('button', { name: 'BATAL' }).click();
+      await expect(asked).toBeHidden();
+      await j.drawerShut('Tempat / Pelanggan');
+      expect(await j.scene(), 'cancelled, the comment screen stays').toBe(
+        'placeDetailNewCommentScreen',
+      );
+      await expect(box).toHaveValue(text);
+
+      await (await j.openDrawer('Tempat / Pelanggan')).click({ timeout: 10_000 });
+      await asked.getByRole('button', { name: 'BUANG' }).click();
+      await expect(j.shown('placesScreen')).toBeVisible();
+      expect(await j.scene()).toBe('placesScreen');
     },
   },
   {
