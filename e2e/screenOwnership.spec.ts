@@ -765,6 +765,33 @@ const CASES: Case[] = [
     },
   },
   {
+    name: "comment · A's half-typed comment is not shown or sent at B, and is there again at A",
+    moves: async (j) => {
+      const [a, b] = [await j.place(437), await j.place(436)];
+      const comments = j.sent(call('POST', '/api/dealer_comments'));
+      const atA = await j.open('placeDetailNewCommentScreen', { id: a.id });
+      const boxA = atA.getByRole('textbox', { name: 'Komentar' }).first();
+      await boxA.fill('Stok A habis');
+      // Another comment screen, for B, above A's in the places section.
+      const atB = await j.open('placeDetailNewCommentScreen', { id: b.id });
+      const boxB = atB.getByRole('textbox', { name: 'Komentar' }).first();
+      await expect(boxB, "B's comment does not start with A's text").toHaveValue('');
+      await boxB.fill('Rak B penuh');
+      await atB.getByRole('button', { name: 'Kirim Komentar' }).click();
+      await expect.poll(() => comments.length).toBe(1);
+      expect(comments[0]).toMatchObject({ id: b.id, comment: 'Rak B penuh' });
+      // The sent comment leads to B's detail; one step back is A's comment screen, its text
+      // there again.
+      await expect.poll(() => j.scene()).toBe('placeDetailScreen');
+      await j.shown('placeDetailScreen').getByRole('button', { name: 'Kembali' }).click();
+      await expect.poll(() => j.scene()).toBe('placeDetailNewCommentScreen');
+      await expect(
+        j.shown('placeDetailNewCommentScreen').getByRole('textbox', { name: 'Komentar' }).first(),
+        "A's comment screen keeps A's text",
+      ).toHaveValue('Stok A habis');
+    },
+  },
+  {
     name: 'reason screens · a remote check-in answered after the agent left sends for its place and moves nothing',
     visitor: true,
     moves: async (j) => {

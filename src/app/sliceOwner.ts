@@ -61,3 +61,7 @@ export function ownedSliceReducer<S extends Owned>(
     return { ...reduce(handOver(state, owner), action), owner };
   };
 }
+
+/** Whether two owners asked with the same parameters (whichever scene entries they are). */
+export const sameParams = (a: Owner | null, b: Owner | null): boolean =>
+  a !== null && b !== null && a.slice(a.indexOf('|')) === b.slice(b.indexOf('|'));

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
-import { ownerOf, type Owner } from '../sliceOwner';
+import { ownerOf, sameParams, type Owner } from '../sliceOwner';
 import { useSceneActive } from './sceneActive';
 
 export interface ScreenData {
@@ -65,4 +65,29 @@ export function useRefreshWhenShownAgain(refresh: () => void): void {
     if (hidden.current) onShownAgain();
     hidden.current = false;
   }, [shown]);
+}
+
+/**
+ * For a slice of typed input that the scenes of one screen share (a comment, a photo with
+ * its caption). Shown while the slice is another's, the screen claims it with `restore`:
+ * with what it had typed itself before another took the slice, else with what the slice
+ * holds when that was typed for the same parameters (the same place), else with `empty`.
+ * So nothing typed for one place shows, or is sent, for another.
+ */
+export function useTypedSlice<T>(
+  sceneId: number,
+  params: readonly unknown[],
+  sliceOwner: Owner | null,
+  typed: { values: T; empty: T; restore(values: T, owner: Owner): void },
+): ScreenData {
+  const own = useRef<T | null>(null);
+  const data = useScreenData(sceneId, params, sliceOwner, (owner, refresh) => {
+    if (refresh) return;
+    const values = own.current ?? (sameParams(sliceOwner, owner) ? typed.values : typed.empty);
+    typed.restore(values, owner);
+  });
+  useEffect(() => {
+    if (data.mine) own.current = typed.values;
+  }, [data.mine, typed.values]);
+  return data;
 }

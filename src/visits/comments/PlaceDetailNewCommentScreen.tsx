@@ -2,7 +2,7 @@ import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useUnsavedInput } from '../../app/navigation/unsavedInput';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
-import { ownerOf } from '../../app/sliceOwner';
+import { useTypedSlice } from '../../app/navigation/useScreenData';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { commentChanged, submitComment } from './placeDetailNewCommentScreenActions';
 import { MultiLineField, paramId, SubmitButton, VisitFormCard, VisitFormPage } from './VisitForm';
@@ -12,15 +12,23 @@ export const COMMENT_PLACEHOLDER = 'Masukkan komentar anda tentang tempat ini...
 /** A comment on the place; works offline (the comment waits in the queue). */
 export default function PlaceDetailNewCommentScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
-  const { comment, loading } = useAppSelector((s) => s.placeDetailNewCommentScreen);
+  const slice = useAppSelector((s) => s.placeDetailNewCommentScreen);
   useLoginGuard();
-  useUnsavedInput(sceneId, comment.trim() !== '');
   const id = paramId(params.id);
   const taskId = paramId(params.taskId);
+  // Another comment screen may have used the text meanwhile: this one takes back its own.
+  const { owner, mine } = useTypedSlice(sceneId, [id], slice.owner, {
+    values: slice.comment,
+    empty: '',
+    restore: (text, owner) => dispatch(commentChanged(text, owner)),
+  });
+  const comment = mine ? slice.comment : '';
+  const loading = mine && slice.loading;
+  useUnsavedInput(sceneId, comment.trim() !== '');
 
   const send = () => {
-    if (id === null || loading) return;
-    dispatch(submitComment({ id, comment, taskId, owner: ownerOf(sceneId, [id]) }));
+    if (id === null || loading || !mine) return;
+    dispatch(submitComment({ id, comment, taskId, owner }));
   };
 
   return (
@@ -30,7 +38,7 @@ export default function PlaceDetailNewCommentScreen({ params, sceneId }: ScenePr
           label="Komentar"
           placeholder={COMMENT_PLACEHOLDER}
           value={comment}
-          onChange={(text) => dispatch(commentChanged(text))}
+          onChange={(text) => dispatch(commentChanged(text, owner))}
         />
         <SubmitButton
           text="Kirim Komentar"

@@ -27,6 +27,7 @@ import {
 
 describe('placeDetailNewCommentScreen', () => {
   const busy: PlaceDetailNewCommentScreenState = {
+    owner: null,
     comment: 'Rak penuh',
     loading: true,
     error: 'x',

@@ -108,7 +108,12 @@ describe('submitComment', () => {
       backgroundColor: 'green',
       autoHide: true,
     });
-    expect(state.placeDetailNewCommentScreen).toEqual({ comment: '', loading: false, error: '' });
+    expect(state.placeDetailNewCommentScreen).toEqual({
+      owner: null,
+      comment: '',
+      loading: false,
+      error: '',
+    });
     // Back on the detail it came from, not on a second copy above the emptied comment screen.
     expect(placesHistory().map((entry) => entry.key)).toEqual([
       'placesScreen',
@@ -180,6 +185,7 @@ describe('submitComment', () => {
       autoHide: true,
     });
     expect(state.placeDetailNewCommentScreen).toEqual({
+      owner: null,
       comment: 'Rak penuh',
       loading: false,
       error: 'Tugas tidak ditemukan.',

@@ -5,6 +5,7 @@ import {
   PLACE_DETAIL_NEW_COMMENT_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
+import { claimFor } from '../../app/loadTickets';
 import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
@@ -31,16 +32,18 @@ export interface NewComment {
   owner?: Owner;
 }
 
-export const commentChanged = (text: string): Action<string> => ({
+/** `owner`: the comment screen typing it. */
+export const commentChanged = (text: string, owner?: Owner): Action<string> => ({
   type: PLACE_DETAIL_NEW_COMMENT_COMMENT_CHANGED,
   payload: text,
+  ...claimFor(owner),
 });
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The text stays in the slice for another try. */
-function endInFailure(dispatch: AppDispatch, message: string): void {
-  dispatch({ type: PLACE_DETAIL_NEW_COMMENT_FAIL, payload: message });
+function endInFailure(dispatch: AppDispatch, message: string, owner?: Owner): void {
+  dispatch({ type: PLACE_DETAIL_NEW_COMMENT_FAIL, payload: message, ...claimFor(owner) });
   AppUtils.flashError(COMMENT_FAILED_TITLE, message, true);
 }
 
@@ -51,7 +54,7 @@ function endInFailure(dispatch: AppDispatch, message: string): void {
 export const submitComment =
   ({ id, comment, taskId, owner }: NewComment): AppThunk =>
   async (dispatch, getState) => {
-    dispatch({ type: PLACE_DETAIL_NEW_COMMENT_PROCESS });
+    dispatch({ type: PLACE_DETAIL_NEW_COMMENT_PROCESS, ...claimFor(owner) });
     const task = taskId ?? null;
     const decision = await decideByLiveCheck(dispatch, {
       type: 'submitComment',
@@ -72,7 +75,7 @@ export const submitComment =
     if (decision.mode === 'queued') {
       // A comment that could not be stored would be lost: it stays on the screen instead.
       if (!decision.stored) {
-        endInFailure(dispatch, NOT_STORED_TEXT);
+        endInFailure(dispatch, NOT_STORED_TEXT, owner);
         return;
       }
       await wait(OFFLINE_COMMENT_DELAY_MS);
@@ -84,7 +87,7 @@ export const submitComment =
     try {
       answer = await ApiClient.submitComment(id, comment, task, decision.position);
     } catch (error) {
-      endInFailure(dispatch, failureMessage(error));
+      endInFailure(dispatch, failureMessage(error), owner);
       return;
     }
     await done(answer.data);

@@ -7,15 +7,15 @@ import {
   RESETALL,
   RESET_LOADING,
 } from '../../app/actionTypes';
-import { sliceReducer } from '../../app/store';
+import { ownedSliceReducer, type Owned } from '../../app/sliceOwner';
 
 /*
  * A comment on a place. The text outlives the screen: a comment left unsent (the user went
- * back, or the send was refused) is shown again when the screen opens next, until a
- * successful send empties it.
+ * back, or the send was refused) is shown again when the screen opens next for the same
+ * place, until a successful send empties it.
  */
 
-export interface PlaceDetailNewCommentScreenState {
+export interface PlaceDetailNewCommentScreenState extends Owned {
   comment: string;
   /** The comment is being sent. */
   loading: boolean;
@@ -24,6 +24,7 @@ export interface PlaceDetailNewCommentScreenState {
 }
 
 export const placeDetailNewCommentScreenInitialState: PlaceDetailNewCommentScreenState = {
+  owner: null,
   comment: '',
   loading: false,
   error: '',
@@ -35,7 +36,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 const reset = (): State => placeDetailNewCommentScreenInitialState;
 
-export const placeDetailNewCommentScreen = sliceReducer<State>(
+export const placeDetailNewCommentScreen = ownedSliceReducer<State>(
   placeDetailNewCommentScreenInitialState,
   {
     [PLACE_DETAIL_NEW_COMMENT_COMMENT_CHANGED]: (state, action) => ({
@@ -53,4 +54,6 @@ export const placeDetailNewCommentScreen = sliceReducer<State>(
     [PLACE_DETAIL_NEW_COMMENT_RESET]: reset,
     [RESETALL]: reset,
   },
+  // The comment screen that types or sends holds the text.
+  [PLACE_DETAIL_NEW_COMMENT_COMMENT_CHANGED, PLACE_DETAIL_NEW_COMMENT_PROCESS],
 );

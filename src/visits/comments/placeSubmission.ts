@@ -1,5 +1,5 @@
 import type { AppDispatch } from '../../app/appStore';
-import { sceneStillShown } from '../../app/loadTickets';
+import { claimFor, sceneStillShown } from '../../app/loadTickets';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { RootState } from '../../app/rootReducer';
 import type { Owner } from '../../app/sliceOwner';
@@ -120,7 +120,7 @@ export async function endInPlaceSubmitted(
 ): Promise<void> {
   const record: PlaceSubmission = isObject(outcome.answer) ? outcome.answer : {};
   const placeId = record.dealer_id ?? outcome.placeId;
-  dispatch({ type: outcome.successType });
+  dispatch({ type: outcome.successType, ...claimFor(outcome.owner) });
   AppUtils.flashSuccess(SUBMITTED_TITLE, outcome.successText, true);
   dispatch(reloadPlaceDetailUnder(outcome.owner, placeId));
   const params = placeDetailParams(await placeOf(getState, record, placeId));
