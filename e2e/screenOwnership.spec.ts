@@ -841,6 +841,7 @@ const CASES: Case[] = [
       await expect(asked, 'the drawer entry asks before dropping the comment').toContainText(
         'akan hilang',
       );
+      await j.page.screenshot({ path: 'screenshots/discard-typed-comment.png' });
       await asked.getByRole('button', { name: 'BATAL' }).click();
       await expect(asked).toBeHidden();
       await j.drawerShut('Tempat / Pelanggan');
