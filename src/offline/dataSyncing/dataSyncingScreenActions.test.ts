@@ -83,23 +83,23 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Runs an asynchronous action against the real root reducer, recording every applied action,
- * and resolves once the download has reached one of its last actions.
+ * and resolves once it and every action it started have ended.
  */
 async function run(thunk: AppThunk): Promise<{ actions: Action[]; state: () => RootState }> {
   const actions: Action[] = [];
   let state = rootReducer(undefined, { type: '@@test/INIT' });
+  /** Asynchronous actions not ended yet; each one starts the next page before it ends. */
+  let running = 0;
   const dispatch: AppDispatch = (action) => {
     if (typeof action === 'function') {
-      void action(dispatch, () => state);
+      running += 1;
+      void Promise.resolve(action(dispatch, () => state)).finally(() => (running -= 1));
       return;
     }
     actions.push(action);
     state = rootReducer(state, action);
   };
-  const ended = () => {
-    const last = actions.at(-1)?.type ?? '';
-    return last === DATA_SYNCING_SCREEN_DONE || last.endsWith('_FAIL');
-  };
+  const ended = () => running === 0;
   dispatch(thunk);
   // Polled by hand: vi.waitFor would move the faked clock on, and with it the marks' time.
   for (let waited = 0; !ended(); waited += 5) {
