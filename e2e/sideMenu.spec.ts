@@ -438,7 +438,7 @@ test('unsent calls at the logout: offline their count and loss; online "Kirim Du
   await expect(sending).toBeVisible();
   await expect(sending).toHaveText('Mengirim data yang belum terkirim…');
   expect(await stored(page, 'token')).not.toBeNull();
-  await expect(warning(page)).toHaveCount(0);
+  await expect(warning(page)).toBeHidden();
   await page.screenshot({ path: 'screenshots/logout-sending-unsent.png' });
   release();
 
