@@ -15,6 +15,16 @@ const DEALERS = '**/api/offline_data/dealers?*';
 const SAVED_LINE = /^\d+ data tersimpan pada tanggal \d{2} \w{3,4} \d{4} \d{2}:\d{2}:\d{2}\.$/;
 const PROGRESS_LINE = /^\d+ dari \d+ data sedang diunduh dan diproses\.\.\.$/;
 
+/** Text that does not compress: the stored size follows its length. */
+const noise = (length: number) => {
+  let text = '';
+  while (text.length < length) text += Math.random().toString(36).slice(2);
+  return text.slice(0, length);
+};
+
+const PLACES_LINE = (kept: number, total: number) =>
+  `Unduhan terakhir belum selesai: ${kept} dari ${total} data tersimpan, belum lengkap. Unduh ulang agar data lengkap.`;
+
 /** Signs in through the server's login and stores the login the way the app does. */
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -166,14 +176,13 @@ test('downloads the three kinds and shows what the device holds', async ({ page 
   await expect.poll(() => hooks(page).currentScene()).toBe('dashboardScreen');
 });
 
-test('a second page that cannot be stored keeps the first page and the old mark', async ({
+test('a second page that cannot be stored keeps the first page, shown as incomplete, not under the old mark', async ({
   page,
 }) => {
   await openDownloadScreen(page);
   await servePlacesInPages(page, { size: 200 });
   await downloadPlaces(page);
   const before = await storedPlaces(page);
-  const savedLine = await placesSection(page).getByText(SAVED_LINE).textContent();
 
   // Page 1 repeats a place of page 0: the database refuses the whole page.
   await servePlacesInPages(page, {
@@ -186,12 +195,15 @@ test('a second page that cannot be stored keeps the first page and the old mark'
   const banner = page.getByRole('alert');
   await expect(banner).toContainText('OFFLINE DATA');
   await expect(banner).toContainText('Gagal untuk membuka database di alat.');
+  // The section says what the device holds now: a part of the set, without the old date.
+  await expect(placesSection(page).getByRole('status')).toHaveText(
+    PLACES_LINE(200, before.ids.length),
+  );
+  await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
   await page.screenshot({ path: 'screenshots/dataSyncing-write-failed.png' });
   const after = await storedPlaces(page);
   expect(after.ids).toEqual(before.ids.slice(0, 200));
-  expect(after.mark).toBe(before.mark);
-  // The section shows the figures of the last complete download and its button again.
-  await expect(placesSection(page).getByText(SAVED_LINE)).toHaveText(savedLine ?? '');
+  expect(after.mark).toBeNull();
   await expect(
     placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }),
   ).toBeVisible();
@@ -204,8 +216,9 @@ test('a second page that does not arrive shows the no-internet banner', async ({
 
   await expect(page.getByRole('alert')).toContainText('TIDAK ADA INTERNET');
   expect((await storedPlaces(page)).ids).toHaveLength(200);
-  // Never completely downloaded: only the button shows.
+  // Never completely downloaded: the part stored shows as such, beside the button.
   await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
+  await expect(placesSection(page).getByRole('status')).toHaveText(PLACES_LINE(200, 1000));
 });
 
 /*
@@ -220,6 +233,10 @@ for (const stop of ['reload', 'close'] as const) {
     let page = firstPage;
     await openDownloadScreen(page);
     const size = 250;
+    // An earlier complete set, which the new download replaces from its first page on.
+    await servePlacesInPages(page, { size: 500 });
+    await downloadPlaces(page);
+    const earlier = await storedPlaces(page);
     let pageTwoServed: () => void = () => {};
     const servedTwo = new Promise<void>((resolve) => (pageTwoServed = resolve));
     await servePlacesInPages(page, {
@@ -258,7 +275,12 @@ for (const stop of ['reload', 'close'] as const) {
     // Pages 0 and 1, and page 2 whole or not at all: never a part of it, never page 3.
     expect([2 * size, 3 * size]).toContain(left.ids.length);
     expect(left.mark).toBeNull();
+    // Shown as the part it is, never as a complete set under the earlier date.
     await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
+    await expect(placesSection(page).getByRole('status')).toHaveText(
+      PLACES_LINE(left.ids.length, earlier.ids.length),
+    );
+    await page.screenshot({ path: `screenshots/dataSyncing-stopped-${stop}.png` });
 
     await servePlacesInPages(page, { size });
     await downloadPlaces(page);
@@ -277,4 +299,85 @@ test('without a stored login the screen leads to the login scene', async ({ page
   await expect(page.locator('[data-scene="homeScreen"]')).toBeVisible();
   await hooks(page).navigate('dataSyncingScreen');
   await expect.poll(() => hooks(page).currentScene()).toBe('homeScreen');
+});
+
+/**
+ * Limits the origin's storage to 4 MB. The origin's first write comes after this (each test
+ * has a fresh browser context), so the limit holds from the start.
+ */
+async function limitStorage(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: `http://localhost:${port}`,
+    quotaSize: 4 * 1024 * 1024,
+  });
+}
+
+/** Every place of a page with a note of `size` characters that do not compress. */
+const heavy = (size: number) => (_asked: number, dealers: { id: number }[]) =>
+  dealers.map((d) => ({ ...d, catatan: noise(size) }));
+
+/** With the storage limited, a complete set of places (about 0.5 MB) and its saved line. */
+async function completeSetUnderLimit(page: Page) {
+  await limitStorage(page);
+  await openDownloadScreen(page);
+  await servePlacesInPages(page, { size: 500 });
+  await downloadPlaces(page);
+  const complete = await storedPlaces(page);
+  const savedLine = (await placesSection(page).getByText(SAVED_LINE).textContent()) ?? '';
+  expect(savedLine).toMatch(new RegExp(`^${complete.ids.length} data tersimpan`));
+  return { complete, savedLine, total: complete.ids.length };
+}
+
+test('a full storage at the first page keeps the earlier set whole and names it', async ({
+  page,
+}) => {
+  const { complete, savedLine, total } = await completeSetUnderLimit(page);
+
+  // A first page of 8 MB, more than the room left: it is refused whole.
+  await servePlacesInPages(page, { size: 1000, alter: heavy(8_000) });
+  await placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
+  const banner = page.getByRole('alert');
+  await expect(banner).toContainText('PENYIMPANAN PENUH', { timeout: 30_000 });
+  const date = savedLine.slice(`${total} data tersimpan pada tanggal `.length, -1);
+  await expect(banner).toContainText(
+    `Penyimpanan perangkat penuh, sehingga data tempat / pelanggan yang baru tidak dapat disimpan seluruhnya. Yang tersimpan: ${total} data tempat / pelanggan hasil unduhan tanggal ${date}.`,
+  );
+  await page.screenshot({ path: 'screenshots/dataSyncing-storage-full-kept.png' });
+  expect(await storedPlaces(page)).toEqual(complete);
+  await expect(placesSection(page).getByText(SAVED_LINE)).toHaveText(savedLine);
+  await expect(placesSection(page).getByRole('status')).toHaveCount(0);
+});
+
+test('a full storage part-way: the part kept is named, and never shown as complete', async ({
+  page,
+}) => {
+  const { complete, total } = await completeSetUnderLimit(page);
+
+  // Pages of 400 kB, 4 MB in all: the first ones fit, then the storage is full.
+  await servePlacesInPages(page, { size: 100, alter: heavy(4_000) });
+  await placesSection(page).getByRole('button', { name: 'UNDUH DATA CUSTOMER / LOKASI' }).click();
+  const banner = page.getByRole('alert');
+  await expect(banner).toContainText('PENYIMPANAN PENUH', { timeout: 30_000 });
+  await expect(placesSection(page).getByRole('status')).toBeVisible();
+  const kept = await storedPlaces(page);
+  expect(kept.mark).toBeNull();
+  expect(kept.ids.length).toBeGreaterThan(0);
+  expect(kept.ids.length).toBeLessThan(total);
+  expect(kept.ids).toEqual(complete.ids.slice(0, kept.ids.length));
+  await expect(banner).toContainText(
+    `Penyimpanan perangkat penuh, sehingga data tempat / pelanggan yang baru tidak dapat disimpan seluruhnya. Yang tersimpan: ${kept.ids.length} dari ${total} data tempat / pelanggan, belum lengkap. Kosongkan ruang penyimpanan lalu unduh ulang.`,
+  );
+  await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
+  await expect(placesSection(page).getByRole('status')).toHaveText(
+    PLACES_LINE(kept.ids.length, total),
+  );
+  await page.screenshot({ path: 'screenshots/dataSyncing-storage-full-part.png' });
+
+  // Opened again, the screen says the same.
+  await page.reload();
+  await expect(placesSection(page).getByRole('status')).toHaveText(
+    PLACES_LINE(kept.ids.length, total),
+  );
+  await expect(placesSection(page).getByText(SAVED_LINE)).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { changeData } from './demoApi';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { api, changeData } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { DEMO, loginForm, signIn, stored } from './login';
 
@@ -355,4 +355,129 @@ test('logout without a network: the short warning, then the device is logged out
   expect(await drawerOpen(page)).toBe(false);
   // No banner claims that anything failed or succeeded.
   await expect(page.getByText('Gagal Keluar')).toHaveCount(0);
+});
+
+test('unsent calls at the logout: offline their count and loss; online "Kirim Dulu" sends them to the server, then logs out', async ({
+  page,
+  context,
+}) => {
+  await dashboardSays(page, false);
+  await signIn(page, LEAVER);
+  const places = (await api(page, 'GET', '/dealers/search?keyword=&page=0')) as {
+    data: { all_dealers: { id: number }[] };
+  };
+  const placeId = places.data.all_dealers[0].id;
+  const marker = `Kirim dulu ${Date.now().toString(36)}`;
+  const comments = [1, 2, 3].map((n) => `${marker} #${n}`);
+
+  // Three comments made without a network wait in the queue.
+  await context.setOffline(true);
+  await expect.poll(() => hooks(page).isConnected(), { timeout: 15_000 }).toBe(false);
+  for (const comment of comments) {
+    expect(
+      await queueCall(page, 'submitComment', {
+        id: placeId,
+        comment,
+        taskId: null,
+        location: null,
+      }),
+    ).toBe(true);
+  }
+  expect((await localCounts(page)).Api).toBe(3);
+
+  await openMenu(page);
+  await entry(page, 'Keluar').click();
+  await expect(
+    warning(page).getByText(
+      '3 data belum terkirim ke server dan akan hilang bila anda keluar sekarang, karena server tidak dapat dihubungi. Agar data tersebut terkirim, keluarlah setelah perangkat terhubung kembali. Klik OK untuk Keluar. PERHATIAN: Semua data offline akan dihapus.',
+    ),
+  ).toBeVisible();
+  await expect(warning(page).getByRole('button')).toHaveText(['Batal', 'OK']);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'screenshots/logout-warning-unsent-offline.png' });
+  await warning(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(warning(page)).toBeHidden();
+  expect((await localCounts(page)).Api).toBe(3);
+
+  // Back online, the server first answers the comments with a passing failure, so they stay
+  // queued whatever the queue check sends meanwhile.
+  const busy = async (route: Route) => route.fulfill({ status: 503, json: { message: 'Sibuk' } });
+  await page.route('**/api/dealer_comments', busy);
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/dealer_comments'));
+  await context.setOffline(false);
+  await expect.poll(() => hooks(page).isConnected(), { timeout: 15_000 }).toBe(true);
+  await refused;
+
+  await entry(page, 'Keluar').click();
+  await expect(
+    warning(page).getByText(
+      '3 data belum terkirim ke server. Pilih "Kirim Dulu" untuk mengirimnya sebelum keluar; bila anda keluar sekarang, data tersebut akan hilang. Klik OK untuk Keluar. PERHATIAN: Semua data offline akan dihapus.',
+    ),
+  ).toBeVisible();
+  await expect(warning(page).getByRole('button')).toHaveText(['Batal', 'Kirim Dulu', 'OK']);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'screenshots/logout-warning-unsent-online.png' });
+
+  // Now the server takes them, each answer held until the overlay has been seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.unroute('**/api/dealer_comments', busy);
+  await page.route('**/api/dealer_comments', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const order: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path === '/api/dealer_comments' || path === '/api/account/logout') {
+      order.push(`${path} ${response.status()}`);
+    }
+  });
+  await warning(page).getByRole('button', { name: 'Kirim Dulu' }).click();
+  const sending = page.getByRole('progressbar', { name: 'Mengirim data yang belum terkirim' });
+  await expect(sending).toBeVisible();
+  await expect(sending).toHaveText('Mengirim data yang belum terkirim…');
+  expect(await stored(page, 'token')).not.toBeNull();
+  await expect(warning(page)).toBeHidden();
+  await page.screenshot({ path: 'screenshots/logout-sending-unsent.png' });
+  release();
+
+  await expect(loginForm(page).submit).toBeVisible();
+  expect(await stored(page, 'token')).toBeNull();
+  expect(Object.values(await localCounts(page)).every((n) => n === 0)).toBe(true);
+  expect(order.slice(-4)).toEqual([
+    '/api/dealer_comments 200',
+    '/api/dealer_comments 200',
+    '/api/dealer_comments 200',
+    '/api/account/logout 200',
+  ]);
+
+  // The server holds the three comments: signed in again, the user's history lists them.
+  const history = await page.evaluate(
+    async ({ username, password }) => {
+      const base = `${location.protocol}//demo.${location.host}/api`;
+      const headers = {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        version: '0.9.9',
+      };
+      const login = await fetch(`${base}/account/login`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ email: username, password }),
+      });
+      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      const answer = await fetch(`${base}/activities`, { headers: { ...headers, Token: token } });
+      return (
+        (await answer.json()) as { data: { activity_reference: { comments: string | null } }[] }
+      ).data;
+    },
+    { username: LEAVER.username, password: LEAVER.password },
+  );
+  expect(
+    history
+      .map((activity) => activity.activity_reference.comments)
+      .filter((text) => text?.startsWith(marker))
+      .sort(),
+  ).toEqual(comments);
 });

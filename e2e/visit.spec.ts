@@ -679,3 +679,97 @@ test('a replayed check-in whose answer is lost is not recorded again, and the qu
   await expect(checkInRows(again)).toHaveCount(earlierCheckIns + 1);
   await checkOutAnywhere(page, place);
 });
+
+test('storage full offline: the check-in is refused cleanly, the queue kept, no banner promising a send', async ({
+  page,
+  context,
+}) => {
+  // Set before the origin's first write, the limit holds from the start.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: `http://localhost:${process.env.E2E_PORT}`,
+    quotaSize: 4 * 1024 * 1024,
+  });
+  await signIn(page);
+  await clockIn(page);
+  const place = await placeWithoutTasks(page, 880);
+  await standNorthOf(page, place, 0.05);
+  await downloadPlaces(page);
+  await openPlace(page, place);
+  await hooks(page).navigate('dashboardScreen');
+
+  await goOffline(page, context);
+  // A call made earlier waits in the queue.
+  expect(
+    await page.evaluate(
+      (id) =>
+        (
+          window as unknown as {
+            kelvoraAppUtils: { addApiQueue(call: unknown): Promise<boolean> };
+          }
+        ).kelvoraAppUtils.addApiQueue({
+          type: 'submitComment',
+          body: { id, comment: 'Sebelum penuh', taskId: null, location: null },
+        }),
+      place.id,
+    ),
+  ).toBe(true);
+  const before = await queuedCalls(page);
+
+  // Something else fills the storage to the last byte: chunks of random bytes, smaller and
+  // smaller, until not even a small one fits.
+  const filled = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('filler', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('chunks', { autoIncrement: true });
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const put = (size: number) =>
+      new Promise<boolean>((resolve) => {
+        const bytes = new Uint8Array(size);
+        for (let at = 0; at < size; at += 65_536)
+          crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+        const tx = db.transaction('chunks', 'readwrite');
+        tx.objectStore('chunks').add(bytes.buffer);
+        tx.oncomplete = () => resolve(true);
+        tx.onabort = () => resolve(false);
+      });
+    let bytes = 0;
+    for (let size = 512 * 1024; size >= 64; size /= 4) {
+      while (await put(size)) bytes += size;
+    }
+    db.close();
+    return bytes;
+  });
+  expect(filled).toBeGreaterThan(0);
+
+  // Every banner shown from now on, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { bannersSeen: string[] }).bannersSeen = seen;
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        const text = alert.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+
+  const screen = await openPlace(page, place);
+  await screen.getByRole('button', { name: 'Mulai Kunjungan' }).click();
+  const banner = page.getByRole('alert');
+  await expect(banner).toContainText('Check In Gagal.');
+  await expect(banner).toContainText(
+    'Aktivitas tidak dapat disimpan di perangkat. Silahkan coba kembali.',
+  );
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/check-in-storage-full.png' });
+  await expect(screen.getByRole('button', { name: 'Mulai Kunjungan' })).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { bannersSeen: string[] }).bannersSeen,
+  );
+  expect(seen.some((text) => text.includes('OFFLINE ACTION'))).toBe(false);
+  expect(await queuedCalls(page)).toEqual(before);
+  await context.setOffline(false);
+});

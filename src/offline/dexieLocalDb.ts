@@ -21,7 +21,7 @@ import {
   type TableStep,
 } from './dexieTextSearch.ts';
 import type { LocalDb } from './LocalDb.ts';
-import { LocalDbError } from './localDbErrors.ts';
+import { isQuotaExceeded, LocalDbError } from './localDbErrors.ts';
 import { askToKeepData } from './persistentStorage.ts';
 import { FIRST_SCHEMA_VERSION } from './schemaVersion.ts';
 import { linkFields, validateRecord } from './recordSchemas.ts';
@@ -129,6 +129,7 @@ function isConstraintError(error: unknown): boolean {
 
 /** Describes a failed creation, naming the type and the keys already stored. */
 function creationFailure(type: RecordTypeName, records: readonly StoredRecord[], error: unknown) {
+  if (isQuotaExceeded(error)) return error;
   if (error instanceof Dexie.BulkError) {
     const duplicates = Object.entries(error.failuresByPos)
       .filter(([, failure]) => isConstraintError(failure))
@@ -148,8 +149,12 @@ function creationFailure(type: RecordTypeName, records: readonly StoredRecord[],
 }
 
 function asLocalDbError(error: unknown): LocalDbError {
-  if (error instanceof LocalDbError) return error;
+  if (error instanceof LocalDbError && error.failure !== 'storage') return error;
   const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  if (isQuotaExceeded(error)) {
+    return new LocalDbError('quota', `The device's storage is full: ${message}`, { cause: error });
+  }
+  if (error instanceof LocalDbError) return error;
   return new LocalDbError('storage', `Local database failure: ${message}`, { cause: error });
 }
 

@@ -10,6 +10,8 @@ export type LocalDbFailure =
   | 'duplicate-key'
   /** A list of links names a record that is not stored. */
   | 'missing-link'
+  /** The device's storage is full (or the browser's share of it for this app is used up). */
+  | 'quota'
   /** Anything else the storage engine reported. */
   | 'storage';
 
@@ -36,4 +38,18 @@ export class RecordValidationError extends LocalDbError {
   ) {
     super('invalid-record', `${recordType}.${field} ${problem}`);
   }
+}
+
+/** Whether the engine's error, or one it wraps, says that the storage is full. */
+export function isQuotaExceeded(error: unknown, depth = 0): boolean {
+  if (depth > 5 || typeof error !== 'object' || error === null) return false;
+  const { name, inner, cause, failures } = error as {
+    name?: unknown;
+    inner?: unknown;
+    cause?: unknown;
+    failures?: unknown;
+  };
+  if (name === 'QuotaExceededError') return true;
+  if (Array.isArray(failures) && failures.some((f) => isQuotaExceeded(f, depth + 1))) return true;
+  return isQuotaExceeded(inner, depth + 1) || isQuotaExceeded(cause, depth + 1);
 }

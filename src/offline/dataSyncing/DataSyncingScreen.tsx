@@ -71,6 +71,7 @@ export default function DataSyncingScreen(_props: SceneProps) {
             total={state.totalPlaces}
             saved={state.savedPlaces}
             savedDate={state.savedPlacesDate}
+            incomplete={state.incompletePlaces}
             onDownload={() => dispatch(getPlacesData(0))}
           />
           <DownloadSection
@@ -82,6 +83,7 @@ export default function DataSyncingScreen(_props: SceneProps) {
             total={state.totalProducts}
             saved={state.savedProducts}
             savedDate={state.savedProductsDate}
+            incomplete={state.incompleteProducts}
             onDownload={() => dispatch(getProductsData(0))}
           />
           <DownloadSection

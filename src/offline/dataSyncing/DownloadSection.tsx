@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { AppUtils } from '../../common/AppUtils';
 import { commonStyles } from '../../common/commonStyles';
 import { palette } from '../../common/palette';
+import type { IncompleteDownload } from './dataSyncingScreenSlice';
 
 export interface DownloadSectionProps {
   title: string;
@@ -15,8 +16,14 @@ export interface DownloadSectionProps {
   total: number;
   saved: number;
   savedDate: Date | null;
+  /** What a download that stopped part-way left; never shown as a complete set. */
+  incomplete?: IncompleteDownload | null;
   onDownload(): void;
 }
+
+/** The line shown for a set that a stopped download left incomplete. */
+export const incompleteText = ({ stored, total }: IncompleteDownload): string =>
+  `Unduhan terakhir belum selesai: ${stored} dari ${total} data tersimpan, belum lengkap. Unduh ulang agar data lengkap.`;
 
 /** Ionic reads the bar's colour from a custom property, which `CSSProperties` does not list. */
 const progressBarStyle = {
@@ -38,6 +45,12 @@ export function DownloadSection(props: DownloadSectionProps) {
       {!processing && savedDate ? (
         <p style={statusText}>
           {`${props.saved} data tersimpan pada tanggal ${AppUtils.formatDateTime(savedDate)}.`}
+        </p>
+      ) : null}
+
+      {!processing && !savedDate && props.incomplete ? (
+        <p style={{ ...statusText, color: palette.danger, fontWeight: 700 }} role="status">
+          {incompleteText(props.incomplete)}
         </p>
       ) : null}
 

@@ -29,8 +29,10 @@ import {
   type FakeServer,
   type SentRequest,
 } from '../../server/testSupport';
-import { localDb, op, RECORD_TYPE_NAMES } from '../LocalDb';
+import { localDb, LocalDbError, op, RECORD_TYPE_NAMES } from '../LocalDb';
 import {
+  INCOMPLETE_PLACES_KEY,
+  INCOMPLETE_PRODUCTS_KEY,
   getOthersData,
   getPlacesData,
   getProductsData,
@@ -81,23 +83,23 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Runs an asynchronous action against the real root reducer, recording every applied action,
- * and resolves once the download has reached one of its last actions.
+ * and resolves once it and every action it started have ended.
  */
 async function run(thunk: AppThunk): Promise<{ actions: Action[]; state: () => RootState }> {
   const actions: Action[] = [];
   let state = rootReducer(undefined, { type: '@@test/INIT' });
+  /** Asynchronous actions not ended yet; each one starts the next page before it ends. */
+  let running = 0;
   const dispatch: AppDispatch = (action) => {
     if (typeof action === 'function') {
-      void action(dispatch, () => state);
+      running += 1;
+      void Promise.resolve(action(dispatch, () => state)).finally(() => (running -= 1));
       return;
     }
     actions.push(action);
     state = rootReducer(state, action);
   };
-  const ended = () => {
-    const last = actions.at(-1)?.type ?? '';
-    return last === DATA_SYNCING_SCREEN_DONE || last.endsWith('_FAIL');
-  };
+  const ended = () => running === 0;
   dispatch(thunk);
   // Polled by hand: vi.waitFor would move the faked clock on, and with it the marks' time.
   for (let waited = 0; !ended(); waited += 5) {
@@ -177,6 +179,8 @@ describe('getPlacesData', () => {
           savedProductsDate: null,
           savedOthers: 0,
           savedOthersDate: null,
+          incompletePlaces: null,
+          incompleteProducts: null,
         },
       },
     ]);
@@ -192,6 +196,7 @@ describe('getPlacesData', () => {
       })),
     );
     expect(await localDb.get('History', 3)).toEqual({ id: 3, date: NOW });
+    expect(await localDb.get('State', INCOMPLETE_PLACES_KEY)).toBeUndefined();
     expect(state().dataSyncingScreen).toMatchObject({
       placesDataLoading: false,
       placesDataProcessing: false,
@@ -237,7 +242,7 @@ describe('getPlacesData', () => {
       },
       fail: { type: DATA_SYNCING_PLACES_SCREEN_FAIL, payload: '' },
     },
-  ])('$name keeps the first page and the old mark', async ({ page1, broken, banner, fail }) => {
+  ])('$name keeps the first page, shown as incomplete', async ({ page1, broken, banner, fail }) => {
     const page0 = placesPage(0, [1, 2], 1);
     const second =
       page1 && broken
@@ -254,16 +259,30 @@ describe('getPlacesData', () => {
       { type: DATA_SYNCING_PLACES_SCREEN_PROCESSED, payload: 2 },
       { type: DATA_SYNCING_PLACES_SCREEN_PROCESS },
     ]);
-    expect(actions.at(-1)).toEqual(fail);
-    expect(actions.map((a) => a.type)).not.toContain(DATA_SYNCING_SCREEN_DONE);
+    expect(actions.at(-2)).toEqual(fail);
+    // The old set went with page 0, and its mark with it: what is left shows as a part.
+    expect(actions.at(-1)).toEqual({
+      type: DATA_SYNCING_SCREEN_DONE,
+      payload: expect.objectContaining({
+        savedPlaces: 0,
+        savedPlacesDate: null,
+        incompletePlaces: { stored: 2, total: 4 },
+      }),
+    });
     expect(await storedIds('Place')).toEqual([1, 2]);
-    expect(await localDb.get('History', 3)).toEqual({ id: 3, date: OLD_MARK });
+    expect(await localDb.get('History', 3)).toBeUndefined();
+    expect(await localDb.get('State', INCOMPLETE_PLACES_KEY)).toEqual({
+      stateKey: INCOMPLETE_PLACES_KEY,
+      stateValue: '4',
+    });
     expect(banners).toEqual([expect.objectContaining({ ...banner, type: 'danger' })]);
     expect(state().dataSyncingScreen).toMatchObject({
       placesDataLoading: false,
       placesDataProcessing: false,
       processedPlaces: 0,
       totalPlaces: 0,
+      savedPlaces: 0,
+      incompletePlaces: { stored: 2, total: 4 },
     });
   });
 
@@ -273,8 +292,88 @@ describe('getPlacesData', () => {
 
     const { actions } = await run(getPlacesData(0));
 
-    expect(actions.at(-1)).toEqual({ type: DATA_SYNCING_PLACES_SCREEN_FAIL });
+    expect(actions.at(-2)).toEqual({ type: DATA_SYNCING_PLACES_SCREEN_FAIL });
+    expect(actions.at(-1)).toEqual({
+      type: DATA_SYNCING_SCREEN_DONE,
+      payload: expect.objectContaining({
+        savedPlaces: 2,
+        savedPlacesDate: OLD_MARK,
+        incompletePlaces: null,
+      }),
+    });
     expect(await storedIds('Place')).toEqual([9, 10]);
+    expect(await localDb.get('History', 3)).toEqual({ id: 3, date: OLD_MARK });
+  });
+});
+
+describe('a full storage', () => {
+  const full = () => new LocalDbError('quota', "The device's storage is full: QuotaExceededError");
+
+  /** The nth write of the download (counted from 1) finds the storage full. */
+  function fullAtWrite(nth: number, method: 'writeAndCount' | 'write') {
+    const real = localDb[method].bind(localDb) as (...args: unknown[]) => Promise<unknown>;
+    let writes = 0;
+    vi.spyOn(localDb, method).mockImplementation((async (...args: unknown[]) => {
+      writes += 1;
+      if (writes === nth) throw full();
+      return real(...args);
+    }) as never);
+  }
+
+  it.each([
+    {
+      name: 'at page 0: the earlier set stays whole, and is named',
+      nth: 1,
+      ids: [9, 10],
+      mark: { id: 3, date: OLD_MARK },
+      kept: () =>
+        `Yang tersimpan: 2 data tempat / pelanggan hasil unduhan tanggal ${AppUtils.formatDateTime(OLD_MARK)}.`,
+      saved: { savedPlaces: 2, savedPlacesDate: OLD_MARK, incompletePlaces: null },
+    },
+    {
+      name: 'at page 1: the part stored is named as incomplete',
+      nth: 2,
+      ids: [1, 2],
+      mark: undefined,
+      kept: () =>
+        'Yang tersimpan: 2 dari 4 data tempat / pelanggan, belum lengkap. Kosongkan ruang penyimpanan lalu unduh ulang.',
+      saved: { savedPlaces: 0, savedPlacesDate: null, incompletePlaces: { stored: 2, total: 4 } },
+    },
+  ])('$name', async ({ nth, ids, mark, kept, saved }) => {
+    serve({ dealers0: placesPage(0, [1, 2], 1), dealers1: placesPage(1, [3, 4], null) });
+    await oldPlacesAndMark();
+    fullAtWrite(nth, 'writeAndCount');
+
+    const { actions, state } = await run(getPlacesData(0));
+
+    expect(actions.at(-2)).toEqual({ type: DATA_SYNCING_PLACES_SCREEN_FAIL });
+    expect(state().dataSyncingScreen).toMatchObject({ ...saved, placesDataProcessing: false });
+    expect(await storedIds('Place')).toEqual(ids);
+    expect(await localDb.get('History', 3)).toEqual(mark);
+    expect(banners.map((b) => [b.message, b.description, b.autoHide])).toEqual([
+      [
+        'PENYIMPANAN PENUH',
+        `Penyimpanan perangkat penuh, sehingga data tempat / pelanggan yang baru tidak dapat disimpan seluruhnya. ${kept()}`,
+        false,
+      ],
+    ]);
+  });
+
+  it('for the others, keeps the earlier set and names it', async () => {
+    serve({ others: othersAnswer() });
+    await localDb.write([
+      op.create('Form', [{ id: 40, name: 'Lama', data: '{}' }]),
+      op.put('History', [{ id: 2, date: OLD_MARK }]),
+    ]);
+    fullAtWrite(1, 'write');
+
+    const { state } = await run(getOthersData());
+
+    expect((await localDb.all('Form')).map((f) => f.name)).toEqual(['Lama']);
+    expect(state().dataSyncingScreen).toMatchObject({ savedOthers: 1, savedOthersDate: OLD_MARK });
+    expect(banners.map((b) => b.description)).toEqual([
+      `Penyimpanan perangkat penuh, sehingga data lain-lainnya yang baru tidak dapat disimpan seluruhnya. Yang tersimpan: 1 data lain-lainnya hasil unduhan tanggal ${AppUtils.formatDateTime(OLD_MARK)}.`,
+    ]);
   });
 });
 
@@ -449,6 +548,7 @@ describe('getOthersData', () => {
       DATA_SYNCING_OTHERS_SCREEN_PROCESS,
       DATA_SYNCING_OTHERS_SCREEN_DONE,
       DATA_SYNCING_OTHERS_SCREEN_FAIL,
+      DATA_SYNCING_SCREEN_DONE,
     ]);
     expect(await localDb.counts(RECORD_TYPE_NAMES)).toEqual(before);
     expect((await localDb.all('Form')).map((f) => f.name)).toEqual(['Lama']);
@@ -505,8 +605,29 @@ describe('getSavedOfflineDataTotal', () => {
           savedProductsDate: null,
           savedOthers: 2,
           savedOthersDate: OLD_MARK,
+          incompletePlaces: null,
+          incompleteProducts: null,
         },
       },
     ]);
+  });
+
+  it('shows a download stopped part-way as the part it stored, never with the old mark', async () => {
+    await localDb.write([
+      op.create(
+        'Product',
+        [1, 2, 3].map((id) => ({ ...product(id), brand: 'B', data: '{}' })),
+      ),
+      op.put('State', [{ stateKey: INCOMPLETE_PRODUCTS_KEY, stateValue: '20000' }]),
+    ]);
+
+    const { actions } = await run(getSavedOfflineDataTotal());
+
+    expect(actions[0].payload).toMatchObject({
+      savedProducts: 0,
+      savedProductsDate: null,
+      incompleteProducts: { stored: 3, total: 20000 },
+      incompletePlaces: null,
+    });
   });
 });

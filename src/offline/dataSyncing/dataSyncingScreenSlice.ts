@@ -7,7 +7,16 @@ import { DOWNLOAD_ACTIONS, type DownloadActionNames } from './downloadActionName
  * flat fields, so the dashboard can read `savedPlaces` and friends directly.
  */
 
-/** What the device holds per kind: the stored count and the time of the download mark. */
+/** A paged download that stopped part-way: the records it stored, of its total. */
+export interface IncompleteDownload {
+  stored: number;
+  total: number;
+}
+
+/**
+ * What the device holds per kind: the stored count and the time of the download mark; for
+ * places and products also the part stored by a download that stopped before its end.
+ */
 export interface SavedOfflineData {
   savedPlaces: number;
   savedPlacesDate: Date | null;
@@ -15,6 +24,8 @@ export interface SavedOfflineData {
   savedProductsDate: Date | null;
   savedOthers: number;
   savedOthersDate: Date | null;
+  incompletePlaces: IncompleteDownload | null;
+  incompleteProducts: IncompleteDownload | null;
 }
 
 export interface DataSyncingScreenState extends SavedOfflineData {
@@ -50,6 +61,7 @@ export const dataSyncingScreenInitialState: DataSyncingScreenState = {
   placesError: '',
   savedPlaces: 0,
   savedPlacesDate: null,
+  incompletePlaces: null,
 
   productsDataLoading: false,
   productsDataProcessing: false,
@@ -58,6 +70,7 @@ export const dataSyncingScreenInitialState: DataSyncingScreenState = {
   productsError: '',
   savedProducts: 0,
   savedProductsDate: null,
+  incompleteProducts: null,
 
   othersDataLoading: false,
   othersDataProcessing: false,
@@ -169,6 +182,8 @@ export const dataSyncingScreen = sliceReducer<State>(dataSyncingScreenInitialSta
       savedProductsDate: saved.savedProductsDate,
       savedOthers: saved.savedOthers,
       savedOthersDate: saved.savedOthersDate,
+      incompletePlaces: saved.incompletePlaces ?? null,
+      incompleteProducts: saved.incompleteProducts ?? null,
     };
   },
   [RESETALL]: () => dataSyncingScreenInitialState,

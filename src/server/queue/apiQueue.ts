@@ -63,6 +63,20 @@ export async function getTotalApiQueue(): Promise<number> {
   }
 }
 
+/** The queued calls not sent yet: all of them, and those of them the replay sends. */
+export interface UnsentCalls {
+  /** Every queued call, the ones set aside included: what a wipe of the device would lose. */
+  total: number;
+  /** Those waiting for the replay. */
+  waiting: number;
+}
+
+/** Counts the unsent calls; fails when the database cannot be read. */
+export async function countUnsentCalls(): Promise<UnsentCalls> {
+  const [total, waiting] = await Promise.all([localDb.count('Api'), localDb.countWaitingApi()]);
+  return { total, waiting };
+}
+
 /** Every queued call, newest first (the refused ones too). */
 export function queuedNewestFirst(): Promise<Api[]> {
   return localDb.apiNewestFirst();

@@ -20,7 +20,7 @@ import { addApiQueue, getTotalApiQueue } from './apiQueue';
 import { createStore } from '../../app/store';
 import { rootReducer } from '../../app/rootReducer';
 import { discardRefusedCall, resendRefusedCall } from './apiQueueScreen/apiQueueScreenActions';
-import { REPLAY_CALLS_IN_FLIGHT, replayQueue } from './replay';
+import { REPLAY_CALLS_IN_FLIGHT, replayQueue, replayQueueNow } from './replay';
 import { REPLAY_LOCK_NAME } from './replayLock';
 import { flashSyncSuccessStatus } from './syncStatusBanner';
 
@@ -380,20 +380,27 @@ describe('replay beside another tab', () => {
   describe('with Web Locks', () => {
     /** The lock manager of a browser, shared by every tab of one origin. */
     function installLocks() {
-      const held = new Set<string>();
+      const held = new Map<string, Promise<void>>();
+      const asked: { ifAvailable?: boolean }[] = [];
       const locks = {
+        asked,
         async request<T>(
           name: string,
-          options: { ifAvailable: true },
+          options: { ifAvailable?: boolean },
           callback: (lock: unknown) => Promise<T>,
         ): Promise<T> {
-          expect(options).toEqual({ ifAvailable: true });
-          if (held.has(name)) return callback(null);
-          held.add(name);
+          asked.push(options);
+          while (held.has(name)) {
+            if (options.ifAvailable) return callback(null);
+            await held.get(name);
+          }
+          let release: () => void = () => {};
+          held.set(name, new Promise<void>((resolve) => (release = resolve)));
           try {
             return await callback({ name });
           } finally {
             held.delete(name);
+            release();
           }
         },
       };
@@ -425,7 +432,58 @@ describe('replay beside another tab', () => {
       await replayQueue();
       expect(server.sent).toHaveLength(1);
       expect(await getTotalApiQueue()).toBe(0);
+      expect(locks.asked.slice(1)).toEqual([{ ifAvailable: true }, { ifAvailable: true }]);
     });
+
+    it('a run asked for now waits for the other tab’s run, then sends what is left', async () => {
+      const locks = installLocks();
+      await queueAt('2026-12-23T08:00:00.000Z', {
+        type: 'updateClockin',
+        body: { clockin: 1, location: null },
+      });
+      server.reply(jsonResponse(200, { data: {} }));
+      let otherTabDone: () => void = () => {};
+      const otherTab = locks.request(REPLAY_LOCK_NAME, { ifAvailable: true }, async () => {
+        await new Promise<void>((resolve) => (otherTabDone = resolve));
+      });
+
+      let finished = false;
+      const now = replayQueueNow().then(() => (finished = true));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect([finished, server.sent.length]).toEqual([false, 0]);
+
+      otherTabDone();
+      await Promise.all([otherTab, now]);
+      expect(server.sent).toHaveLength(1);
+      expect(await getTotalApiQueue()).toBe(0);
+    });
+  });
+
+  it('a run asked for now waits for the run of this page under way, then runs once more', async () => {
+    await queueAt('2026-12-23T08:00:00.000Z', {
+      type: 'submitComment',
+      body: { id: 3, comment: 'Pertama', taskId: 9, location: null },
+    });
+    let answer: (response: Response) => void = () => {};
+    server.reply(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const first = replayQueue();
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1));
+
+    // Queued while the first run is under way: that run does not send it, the next one does.
+    await queueAt('2026-12-23T08:05:00.000Z', {
+      type: 'submitComment',
+      body: { id: 3, comment: 'Kedua', taskId: 9, location: null },
+    });
+    let finished = false;
+    const now = replayQueueNow().then(() => (finished = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([finished, server.sent.length]).toEqual([false, 1]);
+
+    server.reply(jsonResponse(200, { data: {} }));
+    answer(jsonResponse(200, { data: {} }));
+    await Promise.all([first, now]);
+    expect(server.sent.map((r) => bodyOf(r).comment)).toEqual(['Pertama', 'Kedua']);
+    expect(await getTotalApiQueue()).toBe(0);
   });
 });
 

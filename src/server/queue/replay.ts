@@ -222,6 +222,14 @@ export async function replayQueue(): Promise<void> {
   await runAlone(replayRun);
 }
 
+/**
+ * A replay run started now: after the run under way, if there is one, has ended. Resolves
+ * when it is over, so the queue then holds only what this run could not send.
+ */
+export async function replayQueueNow(): Promise<void> {
+  await runAlone(replayRun, { wait: true });
+}
+
 /** Starts a replay run and returns at once. */
 export function syncApi(): void {
   void replayQueue();

@@ -12,37 +12,56 @@ export const REPLAY_LOCK_NAME = 'kelvora-offline-queue-replay';
 interface LockManagerLike {
   request<T>(
     name: string,
-    options: { ifAvailable: true },
+    options: { ifAvailable?: boolean },
     callback: (lock: unknown) => Promise<T>,
   ): Promise<T>;
 }
 
-let running = false;
+/** The run of this page under way, if any. */
+let current: Promise<unknown> | null = null;
 
 function lockManager(): LockManagerLike | null {
   const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
   return typeof locks?.request === 'function' ? locks : null;
 }
 
+export interface RunOptions {
+  /**
+   * Wait for the run under way (in this tab or another one) to end, then run: for a caller
+   * that must know the queue was sent after it asked, such as the logout.
+   */
+  wait?: boolean;
+}
+
 /**
  * Runs the work unless a run holds the lock already (in this tab or another one): then it
- * does nothing, since that run sends the queue. True when the work ran.
+ * does nothing, since that run sends the queue, or, with `wait`, runs once that one is over.
+ * True when the work ran.
  */
-export async function runAlone(work: () => Promise<void>): Promise<boolean> {
-  if (running) return false;
+export async function runAlone(
+  work: () => Promise<void>,
+  { wait = false }: RunOptions = {},
+): Promise<boolean> {
+  while (current) {
+    if (!wait) return false;
+    await current.catch(() => undefined);
+  }
   const locks = lockManager();
-  running = true;
-  try {
+  const run = (async () => {
     if (locks === null) {
       await work();
       return true;
     }
-    return await locks.request(REPLAY_LOCK_NAME, { ifAvailable: true }, async (lock) => {
+    return locks.request(REPLAY_LOCK_NAME, { ifAvailable: !wait }, async (lock) => {
       if (lock === null) return false;
       await work();
       return true;
     });
+  })();
+  current = run;
+  try {
+    return await run;
   } finally {
-    running = false;
+    if (current === run) current = null;
   }
 }

@@ -69,6 +69,28 @@ describe('send or store', () => {
     expect(JSON.parse(record.body)).toEqual(comment.body);
   });
 
+  it('shows the offline banner only once the call is stored: a failed write keeps the queue', async () => {
+    pingAnswers(false);
+    await localDb.addApi({ dt: new Date(), type: 'checkIn', body: '{}', synced: 0 });
+    const shown: (string | undefined)[] = [];
+    const full = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    const addApi = vi.spyOn(localDb, 'addApi').mockImplementationOnce(async () => {
+      // What a banner shown before the write would have put up while the write runs.
+      shown.push(currentFlash()?.message);
+      throw full;
+    });
+    try {
+      expect(await decideByLiveCheck(() => {}, comment)).toEqual({ mode: 'queued', stored: false });
+    } finally {
+      addApi.mockRestore();
+    }
+    expect(shown).toEqual([undefined]);
+    expect(currentFlash()).toBeNull();
+    expect((await localDb.apiNewestFirst()).map((r) => r.type)).toEqual(['checkIn']);
+  });
+
   it.each([
     [true, { mode: 'online', position: null }, 0],
     [false, { mode: 'queued', stored: true }, 1],

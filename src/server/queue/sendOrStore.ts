@@ -13,7 +13,8 @@ import { addApiQueue, getTotalApiQueue, type QueuedCall } from './apiQueue';
  * - `refused`: the server answers but older calls are still queued; nothing was sent or
  *   stored, the banner is shown and RESET_LOADING applied. The user tries again later.
  * - `online`: send now, with the position (null when none came).
- * - `queued`: the call is in the offline queue (`stored` false when the write failed).
+ * - `queued`: the call is in the offline queue, and the "OFFLINE ACTION" banner shown
+ *   (`stored` false when the write failed: no banner, the caller says what went wrong).
  */
 export type SendDecision =
   | { mode: 'refused' }
@@ -35,8 +36,11 @@ export async function decideByLiveCheck(
     const position = await getCurrentPosition().catch(() => null);
     return { mode: 'online', position };
   }
-  flashWarningOfflineAction();
-  return { mode: 'queued', stored: await addApiQueue(call) };
+  // The banner promises that the call will be sent: only once it is stored. A failed write
+  // is reported by the caller instead.
+  const stored = await addApiQueue(call);
+  if (stored) flashWarningOfflineAction();
+  return { mode: 'queued', stored };
 }
 
 /** For reasons and schedules: the reachability flag decides, the queue is not looked at. */

@@ -67,7 +67,8 @@ describe('Mulai Kunjungan', () => {
       null,
     ],
     ['not clocked in', true, [detail(false)], null, 'Belum Clock In (Masuk Kerja)'],
-    ['unreachable', false, [detail(false)], 'test/forceCheckIn', 'OFFLINE ACTION'],
+    // The forced check-in shows the offline banner itself, once its call is stored.
+    ['unreachable', false, [detail(false)], 'test/forceCheckIn', null],
   ])('%s', async (_name, reachable, before, runs, title) => {
     pingAnswers(reachable);
     const { actions } = await run(startVisit({ id: 12 }), before);

@@ -11,8 +11,9 @@ import { checkIn, forceCheckIn, type Visit } from './visitActions';
 /**
  * "Mulai Kunjungan": a fresh ping decides. Reachable, the plain check-in needs a clock-in
  * and a user still checked in elsewhere is checked in by force; unreachable, the forced
- * check-in is queued (the action checks again on its own). The button is busy from the tap,
- * through the ping, until the visit has ended: a second tap meanwhile does nothing.
+ * check-in is queued (the action checks again on its own, and shows the offline banner once
+ * the call is stored). The button is busy from the tap, through the ping, until the visit has
+ * ended: a second tap meanwhile does nothing.
  */
 export const startVisit =
   ({ id, owner }: Visit): AppThunk =>
@@ -39,7 +40,7 @@ export const startVisit =
         AppUtils.flashErrorNotClockIn();
         return;
       case 'offline':
-        AppUtils.flashWarningOfflineAction();
+        // The check-in says itself that it was stored offline, once it is stored.
         dispatch(forceCheckIn({ id, owner }));
     }
   };

@@ -4,39 +4,56 @@ import { useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import logoColor from '../../assets/images/logo-color.svg';
 import { ClockInDialog } from '../dashboard/ClockInDialog';
-import { logout } from './logoutActions';
+import { askToLogout, logout, sendUnsentThenLogout } from './logoutActions';
 import { LogoutOverlay } from './LogoutOverlay';
-import { logoutWarning, type LogoutWarning } from './logoutWarning';
+import type { LogoutWarning } from './logoutWarning';
 import { LOGOUT_TEXT, MENU_ENTRIES } from './menuEntries';
 import { openDashboard, openMenuEntry } from './menuNavigation';
 import './SideMenu.css';
 
 export const MENU_SELFIE_BUTTON_TEXT = 'AMBIL FOTO SELFIE UNTUK CLOCK IN';
+export const SENDING_UNSENT_TEXT = 'Mengirim data yang belum terkirim…';
+
+/** The alert's roles of the buttons that go on; any other dismissal leaves things as they are. */
+const GOING_ON = new Set(['confirm', 'send-first']);
+
+export const DISCARD_TITLE = 'Data belum dikirim';
+export const DISCARD_TEXT =
+  'Isian di halaman yang terbuka belum dikirim dan akan hilang. Tetap pindah halaman?';
 
 /**
  * The content of the side drawer: the logo, whether the day has started, the app's sections
  * and the logout. Sections that need a clock-in ask for it here, over the open drawer.
  */
-export const DISCARD_TITLE = 'Data belum dikirim';
-export const DISCARD_TEXT =
-  'Isian di halaman yang terbuka belum dikirim dan akan hilang. Tetap pindah halaman?';
-
 export function SideMenu() {
   const dispatch = useAppDispatch();
   const clockedIn = useAppSelector((s) => s.dashboardScreen.clockedIn === true);
   const loggedIn = useAppSelector((s) => s.user.loggedIn);
-  const stillCheckIn = useAppSelector((s) => s.user.stillCheckIn);
 
   const [clockInOpen, setClockInOpen] = useState(false);
   const [warning, setWarning] = useState<LogoutWarning | null>(null);
-  const [loggingOut, setLoggingOut] = useState(false);
+  /** The overlay's text while the logout (or the sending before it) runs. */
+  const [busy, setBusy] = useState<string | null>(null);
   // What a drawer entry does once the user agrees to drop the text typed on a screen it closes.
   const [discardThen, setDiscardThen] = useState<{ proceed: () => void } | null>(null);
   const confirmDiscard = (proceed: () => void) => setDiscardThen({ proceed });
 
+  const hideOverlay = () => setBusy(null);
   const confirmLogout = () => {
-    setLoggingOut(true);
-    dispatch(logout({ hideOverlay: () => setLoggingOut(false) }));
+    setWarning(null);
+    setBusy('Sedang keluar…');
+    dispatch(logout({ hideOverlay }));
+  };
+  const sendFirst = () => {
+    setWarning(null);
+    setBusy(SENDING_UNSENT_TEXT);
+    dispatch(
+      sendUnsentThenLogout({
+        hideOverlay,
+        loggingOut: () => setBusy('Sedang keluar…'),
+        ask: setWarning,
+      }),
+    );
   };
 
   return (
@@ -80,7 +97,7 @@ export function SideMenu() {
             button
             detail={false}
             className="kelvora-side-menu__entry"
-            onClick={() => setWarning(logoutWarning(stillCheckIn, clockedIn))}
+            onClick={() => dispatch(askToLogout({ ask: setWarning }))}
           >
             <IonIcon icon={logOutOutline} slot="start" aria-hidden="true" />
             <IonLabel>{LOGOUT_TEXT}</IonLabel>
@@ -98,10 +115,15 @@ export function SideMenu() {
         cssClass="kelvora-logout-warning"
         header={warning?.header}
         message={warning?.message}
-        onDidDismiss={() => setWarning(null)}
+        onDidDismiss={(event) => {
+          if (!GOING_ON.has(event.detail.role ?? '')) setWarning(null);
+        }}
         buttons={[
           { text: warning?.cancelText ?? '', role: 'cancel' },
-          { text: warning?.confirmText ?? '', handler: confirmLogout },
+          ...(warning?.sendFirstText
+            ? [{ text: warning.sendFirstText, role: 'send-first', handler: sendFirst }]
+            : []),
+          { text: warning?.confirmText ?? '', role: 'confirm', handler: confirmLogout },
         ]}
       />
       <IonAlert
@@ -114,7 +136,7 @@ export function SideMenu() {
           { text: 'BUANG', role: 'destructive', handler: () => discardThen?.proceed() },
         ]}
       />
-      {loggingOut ? <LogoutOverlay /> : null}
+      {busy !== null ? <LogoutOverlay text={busy} /> : null}
     </IonContent>
   );
 }

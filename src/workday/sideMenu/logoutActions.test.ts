@@ -23,7 +23,16 @@ import {
   timeoutError,
   type FakeServer,
 } from '../../server/testSupport';
-import { logout, LOGOUT_FAILED_TEXT, LOGOUT_FAILED_TITLE } from './logoutActions';
+import { pingFetch } from '../../app/reachability';
+import { connectionChange } from '../../app/slices/networkSlice';
+import {
+  askToLogout,
+  logout,
+  LOGOUT_FAILED_TEXT,
+  LOGOUT_FAILED_TITLE,
+  sendUnsentThenLogout,
+} from './logoutActions';
+import { logoutWarning, type LogoutWarning } from './logoutWarning';
 
 const fix = {
   coords: { latitude: -6.1966, longitude: 106.831, accuracy: 8 },
@@ -145,6 +154,7 @@ afterEach(() => {
   stopBanners();
   stopNavigation();
   location.install(null);
+  pingFetch.install(null);
   vi.restoreAllMocks();
 });
 
@@ -267,5 +277,204 @@ describe('logout', () => {
         autoHide: false,
       }),
     ]);
+  });
+});
+
+const PLAIN_TEXT = 'Klik OK untuk Keluar. PERHATIAN: Semua data offline akan dihapus.';
+const AT_WORK_TEXT =
+  'Anda yakin ingin keluar? PERHATIAN: Anda akan otomatis di check-out dan clock-out. Semua data offline juga akan dihapus.';
+const SEND_FIRST_3 =
+  '3 data belum terkirim ke server. Pilih "Kirim Dulu" untuk mengirimnya sebelum keluar; bila anda keluar sekarang, data tersebut akan hilang.';
+const LOST_OFFLINE_3 =
+  '3 data belum terkirim ke server dan akan hilang bila anda keluar sekarang, karena server tidak dapat dihubungi. Agar data tersebut terkirim, keluarlah setelah perangkat terhubung kembali.';
+const SET_ASIDE_2 =
+  '2 data belum terkirim ke server dan tidak dapat dikirim otomatis (lihat menu Data Belum Terkirim). Data tersebut akan hilang bila anda keluar sekarang.';
+
+describe('the logout warning', () => {
+  it.each([
+    ['nothing unsent', false, false, { total: 0, waiting: 0, reachable: false }, PLAIN_TEXT, false],
+    [
+      'unsent, server answers',
+      false,
+      false,
+      { total: 3, waiting: 3, reachable: true },
+      `${SEND_FIRST_3} ${PLAIN_TEXT}`,
+      true,
+    ],
+    [
+      'unsent, offline',
+      false,
+      false,
+      { total: 3, waiting: 3, reachable: false },
+      `${LOST_OFFLINE_3} ${PLAIN_TEXT}`,
+      false,
+    ],
+    [
+      'unsent and clocked in, server answers',
+      false,
+      true,
+      { total: 3, waiting: 1, reachable: true },
+      `${SEND_FIRST_3} ${AT_WORK_TEXT}`,
+      true,
+    ],
+    [
+      'only calls set aside',
+      true,
+      false,
+      { total: 2, waiting: 0, reachable: true },
+      `${SET_ASIDE_2} ${AT_WORK_TEXT}`,
+      false,
+    ],
+  ])('%s', (_what, stillCheckIn, clockedIn, unsent, message, sendFirst) => {
+    const warning = logoutWarning(stillCheckIn, clockedIn, unsent);
+    expect(warning.message).toBe(message);
+    expect(warning.sendFirstText).toBe(sendFirst ? 'Kirim Dulu' : undefined);
+    expect([warning.cancelText, warning.confirmText]).toEqual(
+      stillCheckIn || clockedIn ? ['Tidak', 'Ya'] : ['Batal', 'OK'],
+    );
+  });
+});
+
+describe('unsent calls at the logout', () => {
+  /** Three calls the user made offline today. */
+  async function threeQueued() {
+    const calls = [
+      ['checkIn', { id: 12, lat: null, lng: null, forceCheckout: '1', location: null }],
+      ['submitComment', { id: 12, comment: 'Stok aman', taskId: 4, location: null }],
+      ['checkOut', { id: 12, location: null }],
+    ] as const;
+    for (const [i, [type, body]] of calls.entries()) {
+      const dt = new Date(Date.UTC(2027, 0, 3, 8, i * 10));
+      await localDb.addApi({ dt, type, body: JSON.stringify(body), synced: 0 });
+    }
+  }
+
+  const pingAnswers = (reachable: boolean) =>
+    pingFetch.install(async () => {
+      effects.push('pinged');
+      if (!reachable) throw new TypeError('fetch failed');
+      return new Response(null, { status: 200 });
+    });
+
+  function stateWith(connected: boolean): RootState {
+    return rootReducer(
+      rootReducer(undefined, { type: '@@test/INIT' }),
+      connectionChange(connected),
+    );
+  }
+
+  async function runSendFirst(before: RootState) {
+    let state = before;
+    const dispatch: AppDispatch = (action) => {
+      if (typeof action === 'function') throw new Error('no nested asynchronous actions here');
+      effects.push(`applied ${action.type}`);
+      state = rootReducer(state, action as Action);
+    };
+    const asked: LogoutWarning[] = [];
+    const hooks = {
+      hideOverlay: vi.fn(() => effects.push('overlay hidden')),
+      loggingOut: vi.fn(() => effects.push('logging out')),
+      ask: (warning: LogoutWarning) => asked.push(warning),
+    };
+    await sendUnsentThenLogout(hooks)(dispatch, () => state);
+    return { state, asked, hooks };
+  }
+
+  it.each([
+    [true, SEND_FIRST_3, 'Kirim Dulu'],
+    [false, LOST_OFFLINE_3, undefined],
+  ])(
+    'the warning with the server answering %s counts the calls',
+    async (connected, text, sendFirst) => {
+      await threeQueued();
+      const asked: LogoutWarning[] = [];
+      const state = stateWith(connected);
+      await askToLogout({ ask: (w) => asked.push(w) })(
+        () => undefined,
+        () => state,
+      );
+      expect(asked).toEqual([
+        {
+          header: 'Keluar',
+          message: `${text} ${PLAIN_TEXT}`,
+          cancelText: 'Batal',
+          confirmText: 'OK',
+          ...(sendFirst ? { sendFirstText: sendFirst } : {}),
+        },
+      ]);
+      // Asking changes nothing.
+      expect((await storedCounts()).Api).toBe(3);
+      expect(server.sent).toEqual([]);
+    },
+  );
+
+  it('"Kirim Dulu" sends every call, newest first, and then logs out', async () => {
+    phoneWith(fix);
+    pingAnswers(true);
+    await threeQueued();
+    server.reply((request) => {
+      const path = new URL(request.address).pathname;
+      const body = JSON.parse(request.body ?? '{}') as { check_in?: string };
+      effects.push(`sent ${path}${body.check_in ? ` ${body.check_in}` : ''}`);
+      return jsonResponse(200, { data: {} });
+    });
+
+    const { state, asked, hooks } = await runSendFirst(stateWith(true));
+
+    expect(asked).toEqual([]);
+    expect(effects.filter((e) => e.startsWith('sent'))).toEqual([
+      'sent /api/check_in 0',
+      'sent /api/dealer_comments',
+      'sent /api/check_in 1',
+      'sent /api/account/logout',
+    ]);
+    const logoutAt = effects.indexOf('logging out');
+    expect(effects.indexOf('sent /api/check_in 1')).toBeLessThan(logoutAt);
+    expect(effects.slice(logoutAt + 1)).toEqual([
+      'local database emptied (queue too)',
+      'position asked',
+      'sent /api/account/logout',
+      ...STEPS_AFTER_THE_CALL,
+    ]);
+    expect(hooks.hideOverlay).toHaveBeenCalledTimes(1);
+    expect(state.user.loggedIn).toBe(false);
+    expect(await storedCounts()).toEqual(nothingStored());
+  });
+
+  it('a call the server does not take keeps the login: the warning asks again with what is left', async () => {
+    phoneWith(fix);
+    pingAnswers(true);
+    await threeQueued();
+    server.reply((request) =>
+      new URL(request.address).pathname === '/api/dealer_comments'
+        ? jsonResponse(500, { message: 'Server sibuk' })
+        : jsonResponse(200, { data: {} }),
+    );
+
+    const { state, asked, hooks } = await runSendFirst(stateWith(true));
+
+    expect(hooks.loggingOut).not.toHaveBeenCalled();
+    expect(hooks.hideOverlay).toHaveBeenCalledTimes(1);
+    expect(asked.map((w) => [w.message.split('. ')[0], w.sendFirstText])).toEqual([
+      ['1 data belum terkirim ke server', 'Kirim Dulu'],
+    ]);
+    expect((await localDb.apiById()).map((r) => r.type)).toEqual(['submitComment']);
+    expect(server.sent.map((r) => new URL(r.address).pathname)).not.toContain(
+      '/api/account/logout',
+    );
+    expect(await secrets.getItem('@KELVORA:token')).toBe('tok-1');
+    expect(state.user).toEqual(stateWith(true).user);
+  });
+
+  it('"Kirim Dulu" without a server sends nothing and says the calls would be lost', async () => {
+    pingAnswers(false);
+    await threeQueued();
+
+    const { asked, hooks } = await runSendFirst(stateWith(true));
+
+    expect(server.sent).toEqual([]);
+    expect(hooks.loggingOut).not.toHaveBeenCalled();
+    expect(asked.map((w) => w.message)).toEqual([`${LOST_OFFLINE_3} ${PLAIN_TEXT}`]);
+    expect((await storedCounts()).Api).toBe(3);
   });
 });
