@@ -324,7 +324,9 @@ describe('submitCustomForm', () => {
     await runAll(submitCustomForm({ ...submission, taskId: undefined, signature: '' }), [
       connectionChange(true),
     ]);
-    expect(bodyOf(server.sent[0])).toMatchObject({ signature: '', task_id: null, location: null });
+    const body = bodyOf(server.sent[0]);
+    expect(body).toMatchObject({ signature: '', location: null });
+    expect(body).not.toHaveProperty('task_id');
   });
 
   it('refused while older calls wait: nothing sent or stored, answers and draft stay', async () => {
