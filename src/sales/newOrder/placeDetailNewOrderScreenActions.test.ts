@@ -434,7 +434,7 @@ describe('submitOrder', () => {
     serverAnswers();
     await replayQueue();
     const sent = server.sent.find((request) => pathOf(request) === '/api/orders');
-    expect(Object.keys(bodyOf(sent!))).toEqual([
+    expect(Object.keys(bodyOf(sent!) as object)).toEqual([
       'id',
       'products',
       'signature',
