@@ -1,7 +1,7 @@
 import { IonItem } from '@ionic/react';
 import { commonStyles } from '../../common/commonStyles';
 import { palette } from '../../common/palette';
-import { shownText, type OrderSummary } from './orderRecord';
+import { orderDateText, shownText, type OrderSummary } from './orderRecord';
 import { OrderStatusLabel } from './OrderStatusLabel';
 
 interface OrderRowProps {
@@ -30,7 +30,7 @@ export function OrderRow({ order, onOpen }: OrderRowProps) {
             #{shownText(order.id)}
           </div>
           <div style={{ fontSize: 12, color: '#5f6368', marginTop: 2 }}>
-            {shownText(order.dt_added)}
+            {orderDateText(order.dt_added)}
           </div>
         </div>
         <OrderStatusLabel status={order.status} />

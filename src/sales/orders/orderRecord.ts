@@ -1,3 +1,5 @@
+import { formatDateTime } from '../../common/formatting';
+
 /** An order as the list shows it: the server's record or a local `Order`'s `data`. */
 export interface OrderSummary {
   /** The order number, as text. */
@@ -34,6 +36,13 @@ export interface OrderDetailRecord extends OrderSummary {
   total?: number | string | null;
   details?: OrderLine[] | null;
 }
+
+/**
+ * When the order was taken, as the other lists write a date and time ("03 Jan 2027 12:00:56",
+ * `formatDateTime`); a text that is no date shows as it came, none as nothing.
+ */
+export const orderDateText = (value: unknown): string =>
+  typeof value === 'string' && value !== '' ? formatDateTime(value) : shownText(value);
 
 /** A member as the text to show; none shows as nothing. */
 export const shownText = (value: unknown): string =>
