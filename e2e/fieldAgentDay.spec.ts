@@ -544,6 +544,10 @@ async function takeOrder(page: Page, plan: Plan): Promise<{ notes: string; total
   ).toBeVisible();
   await tapAway(page, 'Mohon memasukkan tanda tangan anda di kotak yang disediakan.');
 
+  // Opened from the task of the place shown, the statement names that place.
+  await expect(screen.locator('.kelvora-order__statement')).toHaveText(
+    `Dengan menandatangangi di kotak bawah ini, saya mewakili perusahaan ${plan.near.company_name} menyatakan bahwa pesanan di atas sudah benar.`,
+  );
   const pad = screen.getByRole('img', { name: 'Kotak tanda tangan' });
   await drawWithFinger(page, pad, SIGNATURE);
   expect(await inkOn(pad)).toBeGreaterThan(100);

@@ -23,15 +23,16 @@ describe('the date of an order in the list', () => {
   });
 
   it.each([
-    ['2027-01-03 12:00:56', '03 Jan 2027 12:00:56'],
-    ['2026-09-05 08:03:09', '05 Sept 2026 08:03:09'],
-    ['2027-01-03T05:00:56.000Z', '03 Jan 2027 12:00:56'],
-    ['kemarin', 'kemarin'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%o is shown as %o', (value, text) => {
-    expect(orderDateText(value)).toBe(text);
+    [{ dt_added: '2027-01-03 12:00:56', dt_display: '03 Jan 2027 12:00' }, '03 Jan 2027 12:00'],
+    [{ dt_added: '2027-01-03 12:00:56', dt_display: '' }, '03 Jan 2027 12:00:56'],
+    [{ dt_added: '2026-09-05 08:03:09' }, '05 Sept 2026 08:03:09'],
+    [{ dt_added: '2027-01-03T05:00:56.000Z' }, '03 Jan 2027 12:00:56'],
+    [{ dt_added: 'kemarin' }, 'kemarin'],
+    [{ dt_added: '' }, ''],
+    [{ dt_added: null }, ''],
+    [{}, ''],
+  ])('%o is shown as %o', (order, text) => {
+    expect(orderDateText(order)).toBe(text);
   });
 });
 

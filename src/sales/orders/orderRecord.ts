@@ -38,11 +38,15 @@ export interface OrderDetailRecord extends OrderSummary {
 }
 
 /**
- * When the order was taken, as the other lists write a date and time ("03 Jan 2027 12:00:56",
- * `formatDateTime`); a text that is no date shows as it came, none as nothing.
+ * When the order was taken, written as the other lists write their times: the server's own
+ * display text (`dt_display`, as the activities show `activity_dt_display`), else `dt_added`
+ * through `formatDateTime` ("03 Jan 2027 12:00:56"). A text that is no date shows as it came.
  */
-export const orderDateText = (value: unknown): string =>
-  typeof value === 'string' && value !== '' ? formatDateTime(value) : shownText(value);
+export function orderDateText(order: Pick<OrderSummary, 'dt_added'> & { dt_display?: unknown }) {
+  if (typeof order.dt_display === 'string' && order.dt_display !== '') return order.dt_display;
+  const added = order.dt_added;
+  return typeof added === 'string' && added !== '' ? formatDateTime(added) : shownText(added);
+}
 
 /** A member as the text to show; none shows as nothing. */
 export const shownText = (value: unknown): string =>
