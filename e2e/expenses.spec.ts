@@ -308,11 +308,13 @@ test.describe('clocked in', () => {
     await form.getByRole('textbox', { name: 'Jumlah' }).fill('1.2.3');
     await expect(form.getByText('Titik memisahkan ribuan: tulis 12.500 atau 12500.')).toBeVisible();
     await form.getByRole('button', { name: 'Kirim' }).click();
-    await expect(banner(page)).toContainText('Jumlah: Titik memisahkan ribuan');
+    // The field's own note is an alert too; the banner is the one naming the fields.
+    const named = banner(page).filter({ hasText: 'Kategori wajib diisi' });
+    await expect(named).toContainText('Jumlah: Titik memisahkan ribuan');
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'screenshots/expenses-unreadable-amount.png' });
-    await banner(page).click();
-    await expect(banner(page)).toBeHidden();
+    await named.click();
+    await expect(named).toBeHidden();
     await form.getByRole('textbox', { name: 'Jumlah' }).fill('');
 
     // Only the description left out: only it is named.
