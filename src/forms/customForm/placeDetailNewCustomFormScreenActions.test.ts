@@ -20,6 +20,7 @@ import { createFakeLocation } from '../../platform/fakeLocation';
 import { location } from '../../platform/location';
 import { storage } from '../../platform/storage';
 import { ApiClient } from '../../server/ApiClient';
+import { replayQueue } from '../../server/queue/replay';
 import {
   installFakeServer,
   installMemoryStorage,
@@ -436,6 +437,30 @@ describe('submitCustomForm', () => {
       city: place.city,
     });
     expect(await readFormDraft(12, form)).toBeNull();
+  });
+
+  it('offline without a task: the stored form holds no taskId and its replay sends no task_id', async () => {
+    pingAnswers(false);
+    await storePlace();
+    await runAll(submitCustomForm({ ...submission, taskId: undefined }), [
+      connectionChange(false),
+      loaded(answeredForm),
+    ]);
+    const [stored] = await queued();
+    expect(stored.body).not.toHaveProperty('taskId');
+
+    pingAnswers(true);
+    serverAnswers();
+    await replayQueue();
+    const sent = server.sent.find((request) => pathOf(request) === '/api/dealer_forms');
+    expect(Object.keys(bodyOf(sent!) as object)).toEqual([
+      'fields',
+      'signature',
+      'id',
+      'form_id',
+      'location',
+      'dt',
+    ]);
   });
 
   it('offline with a queue that cannot be written keeps the answers and says so', async () => {
