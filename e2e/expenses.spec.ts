@@ -137,7 +137,7 @@ async function chooseCategory(screen: Locator, page: Page, heading: string, name
 }
 
 async function fillClaim(screen: Locator, amount: string, description: string) {
-  await screen.getByRole('spinbutton', { name: 'Jumlah' }).fill(amount);
+  await screen.getByRole('textbox', { name: 'Jumlah' }).fill(amount);
   await screen.getByRole('textbox', { name: 'Deskripsi / Keterangan' }).fill(description);
 }
 
@@ -170,6 +170,11 @@ test.describe('clocked in', () => {
     if (approved) {
       const approvedRow = row(page, approved.name, approved.amount_display);
       await expect(approvedRow.getByText('approved', { exact: true })).toBeVisible();
+      // Status labels carry white text, on a shade of amber dark enough to read it.
+      await expect(approvedRow.getByText('approved', { exact: true })).toHaveCSS(
+        'color',
+        'rgb(255, 255, 255)',
+      );
       await expect(approvedRow.getByText(/^Approved at \d{2} [A-Z][a-z]{2} \d{4}$/)).toBeVisible();
       await expect(approvedRow.getByText(/^Rejected at/)).toHaveCount(0);
     }
@@ -214,7 +219,11 @@ test.describe('clocked in', () => {
     const amount = String(47_500 + Math.floor(Math.random() * 50) * 100);
     const description = `Makan siang dengan pemilik Toko Sinar Jaya, nota ${Math.floor(Math.random() * 9_000) + 1_000}`;
     await chooseCategory(form, page, 'Reimbursement', 'Makan');
-    await fillClaim(form, amount, description);
+    // Typed the Indonesian way, with "." between thousands and ",00": the field says what it
+    // read, and the server gets the plain number.
+    const typedAmount = `${Number(amount).toLocaleString('de-DE')},00`;
+    await fillClaim(form, typedAmount, description);
+    await expect(form.getByText(`Terbaca: ${amountText(amount)}`)).toBeVisible();
     // Off the keyboard, as the user would look over the claim before sending it.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     // Ionic's scroll assist waits up to a second for a keyboard that never shows here.
@@ -235,7 +244,7 @@ test.describe('clocked in', () => {
     await banner(page).click();
     // The form stays open, empty, with an empty picker.
     await expect(form.getByRole('img', { name: 'Tidak ada foto' })).toBeVisible();
-    await expect(form.getByRole('spinbutton', { name: 'Jumlah' })).toHaveValue('');
+    await expect(form.getByRole('textbox', { name: 'Jumlah' })).toHaveValue('');
 
     await form.getByRole('button', { name: 'Kembali' }).click();
     const reloaded = page.waitForResponse((response) => isListCall(response.request()));
@@ -288,15 +297,29 @@ test.describe('clocked in', () => {
     await expect(banner(page)).toHaveCSS('background-color', 'rgb(209, 0, 0)');
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'screenshots/expenses-missing-fields.png' });
-    // It stays until tapped.
-    await page.waitForTimeout(4_500);
-    await expect(banner(page)).toBeVisible();
-    await banner(page).click();
-    await expect(banner(page)).toBeHidden();
+    // It hangs below the title bar, whose back button stays free, and hides by itself.
+    const back = form.getByRole('button', { name: 'Kembali' });
+    const bannerBox = (await banner(page).boundingBox())!;
+    const backBox = (await back.boundingBox())!;
+    expect(bannerBox.y).toBeGreaterThanOrEqual(backBox.y + backBox.height);
+    await expect(banner(page)).toBeHidden({ timeout: 8_000 });
+
+    // An amount it cannot read is named, and nothing is sent.
+    await form.getByRole('textbox', { name: 'Jumlah' }).fill('1.2.3');
+    await expect(form.getByText('Titik memisahkan ribuan: tulis 12.500 atau 12500.')).toBeVisible();
+    await form.getByRole('button', { name: 'Kirim' }).click();
+    // The field's own note is an alert too; the banner is the one naming the fields.
+    const named = banner(page).filter({ hasText: 'Kategori wajib diisi' });
+    await expect(named).toContainText('Jumlah: Titik memisahkan ribuan');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'screenshots/expenses-unreadable-amount.png' });
+    await named.click();
+    await expect(named).toBeHidden();
+    await form.getByRole('textbox', { name: 'Jumlah' }).fill('');
 
     // Only the description left out: only it is named.
     await chooseCategory(form, page, 'Reimbursement', 'Transportasi');
-    await form.getByRole('spinbutton', { name: 'Jumlah' }).fill('25000');
+    await form.getByRole('textbox', { name: 'Jumlah' }).fill('25000');
     await form.getByRole('button', { name: 'Kirim' }).click();
     expect((await banner(page).innerText()).trimEnd()).toBe('Keterangan wajib diisi');
     await banner(page).click();
@@ -308,7 +331,7 @@ test.describe('clocked in', () => {
     await form.getByRole('button', { name: 'Kirim' }).click();
     await expect(banner(page)).toContainText('GAGAL MENGIRIM DATA');
     await expect(form.getByRole('button', { name: 'Kirim' })).toBeVisible();
-    await expect(form.getByRole('spinbutton', { name: 'Jumlah' })).toHaveValue('25000');
+    await expect(form.getByRole('textbox', { name: 'Jumlah' })).toHaveValue('25000');
     await expect(form.getByRole('button', { name: 'Kategori, Transportasi' })).toBeVisible();
     await context.setOffline(false);
   });

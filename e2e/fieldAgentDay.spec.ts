@@ -544,6 +544,10 @@ async function takeOrder(page: Page, plan: Plan): Promise<{ notes: string; total
   ).toBeVisible();
   await tapAway(page, 'Mohon memasukkan tanda tangan anda di kotak yang disediakan.');
 
+  // Opened from the task of the place shown, the statement names that place.
+  await expect(screen.locator('.kelvora-order__statement')).toHaveText(
+    `Dengan menandatangangi di kotak bawah ini, saya mewakili perusahaan ${plan.near.company_name} menyatakan bahwa pesanan di atas sudah benar.`,
+  );
   const pad = screen.getByRole('img', { name: 'Kotak tanda tangan' });
   await drawWithFinger(page, pad, SIGNATURE);
   expect(await inkOn(pad)).toBeGreaterThan(100);
@@ -912,7 +916,7 @@ test('a field agent’s day: download, clock-in, three visits (one remote, one o
   const categories = page.locator('ion-action-sheet');
   await categories.getByRole('radio', { name: 'Transportasi' }).tap();
   await expect(categories).toBeHidden();
-  await claim.getByRole('spinbutton', { name: 'Jumlah' }).fill('150000');
+  await claim.getByRole('textbox', { name: 'Jumlah' }).fill('150000');
   await claim
     .getByRole('textbox', { name: 'Deskripsi / Keterangan' })
     .fill('Bensin kunjungan hari ini');
@@ -921,7 +925,7 @@ test('a field agent’s day: download, clock-in, three visits (one remote, one o
   await expect(banner(page, 'Data telah berhasil terkirim.')).toBeVisible();
   // The form stays open, emptied for the next claim.
   await expect(claim.getByRole('img', { name: 'Tidak ada foto' })).toBeVisible();
-  await expect(claim.getByRole('spinbutton', { name: 'Jumlah' })).toHaveValue('');
+  await expect(claim.getByRole('textbox', { name: 'Jumlah' })).toHaveValue('');
   day.expectAdded({ expenses: 1 }, 'the claim');
   const [expense] = serverRows<{ type: string; amount: number; photo_name: string | null }>(
     'SELECT type, amount, photo_name FROM expenses WHERE user_id = ?',

@@ -173,8 +173,8 @@ test('an order from an order task reaches the server with its lines, discount, n
   });
   const taskId = created.data.schedule.tasks[0].id;
 
-  // As the order task row opens it.
-  await openOrderScreen(page, { id: place.id, taskId });
+  // As the order task row of the place detail opens it.
+  await openOrderScreen(page, { id: place.id, taskId, company_name: place.company_name });
   await expect(orderBar(page)).toHaveText(/PESANAN\s*0/);
   await page.screenshot({ path: 'screenshots/new-order-products.png' });
 
@@ -208,9 +208,9 @@ test('an order from an order task reaches the server with its lines, discount, n
     .filter({ hasText: 'Catatan' })
     .locator('textarea')
     .fill(notes);
-  // The task row gives no place name, so the statement names none.
+  // The task row gives the name of the place shown, for the statement.
   await expect(screen(page).locator('.kelvora-order__statement')).toHaveText(
-    'Dengan menandatangangi di kotak bawah ini, saya mewakili perusahaan  menyatakan bahwa pesanan di atas sudah benar.',
+    `Dengan menandatangangi di kotak bawah ini, saya mewakili perusahaan ${place.company_name} menyatakan bahwa pesanan di atas sudah benar.`,
   );
   await sign(page);
   await page.screenshot({ path: 'screenshots/new-order-cart-signed.png' });
@@ -543,4 +543,129 @@ test('offline, the order is queued from the downloaded products and sent once wh
   const mine = orders.filter((order) => order.notes === notes);
   expect(mine).toHaveLength(1);
   expect(mine[0].details.map((line) => [line.name, line.qty])).toEqual([[name, 4]]);
+});
+
+/** Whether the text of an input's placeholder fits inside the input, in its own font. */
+const placeholderFits = (input: Locator) =>
+  input.evaluate((element) => {
+    const field = element as HTMLInputElement;
+    const style = getComputedStyle(field, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const inner =
+      field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return context.measureText(field.placeholder).width <= inner;
+  });
+
+test('prices, quantities and the discount typed the Indonesian way: each field says what it read, refuses what it cannot, and the order goes without a task', async ({
+  page,
+}) => {
+  await signIn(page);
+  const place = await somePlace(page, 9);
+  // From the place detail's "Pesanan": no task.
+  await openOrderScreen(page, { id: place.id, company_name: place.company_name });
+  let posted = 0;
+  page.on('request', (request) => {
+    if (isOrderPost(request)) posted += 1;
+  });
+
+  const row = productRows(page).first();
+  const name = (await row.locator('.kelvora-product-row__name').textContent()) ?? '';
+  await row.getByRole('button', { name: `Tambah ${name}` }).click();
+  const qty = field(page, 'Jumlah yang dipesan:');
+  await expect(qty).toHaveAttribute('placeholder', 'Masukkan jumlah barang untuk pesanan ini...');
+  expect(await placeholderFits(qty)).toBe(true);
+  await page.screenshot({ path: 'screenshots/new-order-dialog-placeholder.png' });
+
+  const price = field(page, 'Harga Setelah Diskon: Rp.');
+  const priceField = dialog(page).locator('ion-input').filter({ hasText: 'Harga Setelah Diskon' });
+  for (const [typed, note] of [
+    ['12.500', 'Terbaca: Rp. 12.500'],
+    ['12.500,5', 'Terbaca: Rp. 12.500,5'],
+    ['2,5', 'Terbaca: Rp. 2,5'],
+    [',5', 'Terbaca: Rp. 0,5'],
+    [' 12.500 ', 'Terbaca: Rp. 12.500'],
+    ['\u0661\u0662.\u0665\u0660\u0660', 'Terbaca: Rp. 12.500'],
+    ['1.2.3', 'Titik memisahkan ribuan: tulis 12.500 atau 12500.'],
+    ['1,2,3', 'Koma hanya satu, sebelum desimal.'],
+    ['-5', 'Angka tidak boleh negatif.'],
+    ['5e3', 'Hanya angka, titik untuk ribuan dan koma untuk desimal.'],
+  ] as const) {
+    await price.fill(typed);
+    await expect(
+      priceField.locator('.helper-text, .error-text').filter({ visible: true }),
+    ).toHaveText(note);
+  }
+  // Unreadable, the price keeps the dialog open: nothing is guessed.
+  await qty.fill('3');
+  await dialog(page).getByRole('button', { name: 'TAMBAH' }).click();
+  await expect(dialog(page).getByRole('heading', { name })).toBeVisible();
+  await page.screenshot({ path: 'screenshots/new-order-dialog-refused.png' });
+  await price.fill('');
+  await expect(
+    priceField.locator('.helper-text, .error-text').filter({ visible: true }),
+  ).toHaveCount(0);
+
+  // A count takes no comma.
+  await price.fill('12.500,00');
+  await qty.fill('2,5');
+  await expect(dialog(page).getByText('Harus bilangan bulat, tanpa koma.')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'TAMBAH' }).click();
+  await expect(dialog(page).getByRole('heading', { name })).toBeVisible();
+  await qty.fill('1.000');
+  await expect(dialog(page).getByText('Terbaca: 1.000')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/new-order-dialog-read.png' });
+  await dialog(page).getByRole('button', { name: 'TAMBAH' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(orderBar(page)).toContainText('1000 items');
+
+  await orderBar(page).click();
+  await expect(screen(page).getByLabel(`Jumlah ${name}`)).toHaveText('1000');
+  const discount = screen(page).getByLabel('DISKON (%)');
+  // Key by key over the "0" the field starts with, as a thumb types it.
+  await discount.selectText();
+  await discount.pressSequentially('2,5');
+  await expect(discount).toHaveValue('2,5');
+  await expect(screen(page).getByText('Terbaca: 2,5 %')).toBeVisible();
+  // 2.5 % of 1000 × 12500.
+  await expect(screen(page).locator('.kelvora-cart__total .kelvora-cart__subtotal')).toHaveText(
+    '12.187.500',
+  );
+  await expect(screen(page).locator('.kelvora-order__statement')).toContainText(
+    `perusahaan ${place.company_name} menyatakan`,
+  );
+
+  await discount.fill('1.2.3');
+  await expect(
+    screen(page).getByText('Titik memisahkan ribuan: tulis 12.500 atau 12500.'),
+  ).toBeVisible();
+  await expect(screen(page).locator('.kelvora-cart__total .kelvora-cart__subtotal')).toHaveText(
+    '12.500.000',
+  );
+  await sign(page);
+  await discount.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'screenshots/new-order-discount-refused.png' });
+  await screen(page).getByRole('button', { name: 'SETUJU ATAS PESANAN' }).click();
+  await expect(banner(page)).toContainText('DISKON (%)');
+  await expect(banner(page)).toContainText('Titik memisahkan ribuan');
+  expect(posted).toBe(0);
+  await banner(page).click();
+
+  await discount.fill('2,5');
+  const sent = page.waitForRequest(isOrderPost);
+  await screen(page).getByRole('button', { name: 'SETUJU ATAS PESANAN' }).click();
+  const body = (await sent).postDataJSON() as SentOrder;
+  expect(Object.keys(body)).toEqual([
+    'id',
+    'products',
+    'signature',
+    'notes',
+    'discount',
+    'location',
+  ]);
+  expect(body.discount).toBe('2.5');
+  expect(body.products).toEqual([
+    expect.objectContaining({ name, qty: '1000', price_discount: 12_500, subtotal: 12_500_000 }),
+  ]);
+  await expect(banner(page)).toContainText('Pesanan berhasil ditambahkan.');
 });

@@ -115,6 +115,12 @@ test('the list and the detail show the status and the amounts of each order', as
   await expect(processedRow).toContainText(processed.company);
   await expectLabel(processedRow.getByText('SUDAH DIPROSES'), 'SUDAH DIPROSES', GREEN);
   await expect(orderRow(page, taken.id).getByText('BARU', { exact: true })).toBeVisible();
+  // Dates as the other lists write them ("03 Jan 2027 12:00"), never the raw date-time.
+  const listed = orders.find((o) => o.id === taken.id) as ListedOrder & { dt_display: string };
+  await expect(
+    orderRow(page, taken.id).getByText(listed.dt_display, { exact: true }),
+  ).toBeVisible();
+  await expect(listScreen(page).getByText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)).toHaveCount(0);
   await page.screenshot({ path: 'screenshots/orders-list.png' });
 
   await processedRow.click();

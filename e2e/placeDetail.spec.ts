@@ -457,8 +457,17 @@ test('a past visit: the order opens its detail, the photo opens over the whole s
   await expect(viewer.getByRole('img', { name: 'Foto aktivitas' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: 'screenshots/place-detail-photo-full-screen.png' });
+  // One press of the back button closes the photo, and only the photo.
+  await page.keyboard.press('Escape');
+  await expect(viewer).toBeHidden();
+  await settle(page);
+  expect(await hooks(page).currentScene()).toBe('dashboardPlaceDetailScreen');
+  await expect(activities).toBeVisible();
+  await thumbnail.click();
+  await expect(viewer.getByRole('img', { name: 'Foto aktivitas' })).toBeVisible();
   await viewer.getByRole('button', { name: 'Tutup foto' }).click();
   await expect(viewer).toBeHidden();
+  expect(await hooks(page).currentScene()).toBe('dashboardPlaceDetailScreen');
 
   await activities.getByText(/^ORDER #/).click();
   await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailOrderScreen');
@@ -494,4 +503,44 @@ test('a pull on the place reloads it from the server', async ({ page }) => {
   await expect(screen.getByText(note)).toBeVisible();
   expect(loads).toHaveLength(1);
   await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+});
+
+test('a main photo that cannot be loaded shows the no-photo note, not a broken picture', async ({
+  page,
+}) => {
+  await signIn(page);
+  const place = await placeRecord(page, 1);
+  expect(String(place.photo_link)).not.toBe('');
+  // As offline: the photo's address does not answer.
+  await page.route(
+    (url) => url.pathname.startsWith('/photos/'),
+    (route) => route.abort('internetdisconnected'),
+  );
+  const screen = await openPlace(page, place);
+  await expect(screen.getByText('Tidak ada foto tempat.')).toBeVisible();
+  await expect(screen.getByRole('img', { name: 'Foto tempat' })).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/place-detail-photo-unavailable.png' });
+});
+
+test('a form task without a name is titled with its form', async ({ page }) => {
+  await signIn(page);
+  await changeData(
+    page,
+    (pathname) => pathname === '/api/dealers',
+    (data) => ({
+      ...data,
+      tasks: (data.tasks as Json[]).map((task) =>
+        String(task.activity_type).includes('form:') ? { ...task, name: '' } : task,
+      ),
+    }),
+  );
+  const place = await placeRecord(page, 1);
+  const screen = await openPlace(page, place);
+  const tasks = screen.getByRole('region', { name: 'TUGAS DI TEMPAT INI' });
+  await expect(
+    tasks.getByText('Isi Form - Survei Kepuasan Pelanggan', { exact: true }),
+  ).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: 'screenshots/place-detail-form-task-unnamed.png' });
 });

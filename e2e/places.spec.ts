@@ -197,4 +197,25 @@ test.describe('online', () => {
     );
     expect(opened.params).toEqual({ id: expect.any(Number), company_name: picked });
   });
+
+  test('a search that matches no place says so', async ({ page }) => {
+    await signIn(page);
+    await endTrackingWatch(page);
+    await hooks(page).navigate('placesScreen');
+    await expect(rowNames(others(page)).first()).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().includes('/api/dealers/nearest'));
+    await search(page, 'zzqx tidak ada');
+    await answered;
+    await expect(screen(page).getByRole('status')).toHaveText(
+      'Tidak ada tempat yang cocok dengan "zzqx tidak ada".',
+    );
+    await expect(others(page)).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/places-no-match.png' });
+    // The note names the keyword searched, not what the box holds meanwhile.
+    await screen(page).getByPlaceholder('Cari Tempat ...').fill('toko');
+    await expect(screen(page).getByRole('status')).toContainText('"zzqx tidak ada"');
+    await search(page, 'toko');
+    await expect(rowNames(others(page)).first()).toBeVisible();
+    await expect(screen(page).getByRole('status')).toHaveCount(0);
+  });
 });

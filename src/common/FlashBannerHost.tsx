@@ -1,4 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { appNavigator } from '../app/navigation/navigator';
+import { findScene } from '../app/navigation/scenes';
 import { statusBar } from '../platform/statusBar';
 import { currentFlash, FLASH_DURATION_MS, hideFlash, subscribeFlash } from './flashBanner';
 import { palette } from './palette';
@@ -12,19 +14,38 @@ const READABLE_SHADES: ReadonlyMap<string, string> = new Map([
   ['orange', '#b35900'],
 ]);
 
-/** Shows the current banner at the top, over everything; tap to dismiss. */
+/** The height of the title bar's toolbar (theme.css). */
+export const TITLE_BAR_HEIGHT_PX = 56;
+
+/** Whether the scene on screen has a title bar, with its back or menu button. */
+const titleBarShown = (): boolean => findScene(appNavigator.current().key)?.titleBar === true;
+
+/**
+ * Shows the current banner at the top, over everything but the title bar: where a scene has
+ * one, the banner hangs below it, so its back button can always be pressed. Tap to dismiss.
+ */
 export function FlashBannerHost() {
   const banner = useSyncExternalStore((onChange) => subscribeFlash(onChange), currentFlash);
+  const belowTitleBar = useSyncExternalStore(
+    (onChange) => appNavigator.subscribe(onChange),
+    titleBarShown,
+  );
 
   useEffect(() => {
     if (!banner) return;
-    statusBar.get().setHidden(true);
     const timer = banner.autoHide === false ? undefined : setTimeout(hideFlash, FLASH_DURATION_MS);
     return () => {
       if (timer) clearTimeout(timer);
-      statusBar.get().setHidden(false);
     };
   }, [banner]);
+
+  // Over the status bar the banner takes its place; below the title bar the bar stays.
+  const overStatusBar = banner !== null && !belowTitleBar;
+  useEffect(() => {
+    if (!overStatusBar) return;
+    statusBar.get().setHidden(true);
+    return () => statusBar.get().setHidden(false);
+  }, [overStatusBar]);
 
   if (!banner) return null;
   return (
@@ -34,13 +55,15 @@ export function FlashBannerHost() {
       onClick={hideFlash}
       style={{
         position: 'fixed',
-        top: 0,
+        top: belowTitleBar ? `calc(${statusBar.get().height()} + ${TITLE_BAR_HEIGHT_PX}px)` : 0,
         left: 0,
         right: 0,
         zIndex: 100000,
         backgroundColor: READABLE_SHADES.get(banner.backgroundColor) ?? banner.backgroundColor,
         color: banner.color,
-        padding: `calc(${statusBar.get().height()} + 10px) 16px 12px`,
+        padding: belowTitleBar
+          ? '10px 16px 12px'
+          : `calc(${statusBar.get().height()} + 10px) 16px 12px`,
         boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
         cursor: 'pointer',
       }}

@@ -20,6 +20,7 @@ import { createFakeLocation } from '../../platform/fakeLocation';
 import { location } from '../../platform/location';
 import { storage } from '../../platform/storage';
 import { ApiClient } from '../../server/ApiClient';
+import { replayQueue } from '../../server/queue/replay';
 import {
   installFakeServer,
   installMemoryStorage,
@@ -324,7 +325,9 @@ describe('submitCustomForm', () => {
     await runAll(submitCustomForm({ ...submission, taskId: undefined, signature: '' }), [
       connectionChange(true),
     ]);
-    expect(bodyOf(server.sent[0])).toMatchObject({ signature: '', task_id: null, location: null });
+    const body = bodyOf(server.sent[0]);
+    expect(body).toMatchObject({ signature: '', location: null });
+    expect(body).not.toHaveProperty('task_id');
   });
 
   it('refused while older calls wait: nothing sent or stored, answers and draft stay', async () => {
@@ -434,6 +437,30 @@ describe('submitCustomForm', () => {
       city: place.city,
     });
     expect(await readFormDraft(12, form)).toBeNull();
+  });
+
+  it('offline without a task: the stored form holds no taskId and its replay sends no task_id', async () => {
+    pingAnswers(false);
+    await storePlace();
+    await runAll(submitCustomForm({ ...submission, taskId: undefined }), [
+      connectionChange(false),
+      loaded(answeredForm),
+    ]);
+    const [stored] = await queued();
+    expect(stored.body).not.toHaveProperty('taskId');
+
+    pingAnswers(true);
+    serverAnswers();
+    await replayQueue();
+    const sent = server.sent.find((request) => pathOf(request) === '/api/dealer_forms');
+    expect(Object.keys(bodyOf(sent!) as object)).toEqual([
+      'fields',
+      'signature',
+      'id',
+      'form_id',
+      'location',
+      'dt',
+    ]);
   });
 
   it('offline with a queue that cannot be written keeps the answers and says so', async () => {

@@ -207,10 +207,18 @@ export const submitCustomForm =
     dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUBMIT_PROCESS, ...claim });
     // The version being sent; its draft is the one to remove once the form is in.
     const sentDtAdded = getState().placeDetailNewCustomFormScreen.form.dt_added;
-    const task = taskId ?? null;
+    const task = taskId ?? undefined;
+    // Without a task the stored body holds no `taskId`, so the replay sends no `task_id`.
     const decision = await decideByLiveCheck(dispatch, {
       type: 'submitCustomForm',
-      body: { fields, signature, id, formId, taskId: task, location: null },
+      body: {
+        fields,
+        signature,
+        id,
+        formId,
+        ...(task === undefined ? {} : { taskId: task }),
+        location: null,
+      },
     });
     if (decision.mode === 'refused') return;
 

@@ -3,6 +3,7 @@ import { cameraOutline, chevronDown, chevronUp, send } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useUnsavedInput } from '../../app/navigation/unsavedInput';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
+import { noteProps, numberNote, rupiahText } from '../../common/numberInput';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import {
   FieldLabel,
@@ -11,6 +12,7 @@ import {
   VisitFormCard,
   VisitFormPage,
 } from '../../visits/comments/VisitForm';
+import { readClaimAmount } from './claimChecks';
 import type { ClaimFormActions } from './claimFormActions';
 import type { CategoryId } from './claimFormSlice';
 import type { ClaimKind } from './claimKinds';
@@ -96,11 +98,12 @@ export function ClaimForm({
         <div>
           <FieldLabel>Jumlah</FieldLabel>
           <IonInput
-            className="kelvora-visit-form__box kelvora-visit-form__input"
+            {...noteProps(
+              numberNote(readClaimAmount(form.amount), rupiahText),
+              'kelvora-visit-form__box kelvora-visit-form__input',
+            )}
             aria-label="Jumlah"
-            type="number"
-            inputmode="numeric"
-            min="0"
+            inputmode="decimal"
             value={form.amount}
             onIonInput={(event) =>
               dispatch(actions.amountChanged(String(event.detail.value ?? '')))

@@ -178,6 +178,31 @@ describe.each([
     expect(state[kind.slice]).toMatchObject({ category: '', amount: '', expenses_categories: [] });
   });
 
+  it.each([
+    ['150.000', '150000'],
+    ['12.500,50', '12500.5'],
+    [' 85000 ', '85000'],
+    ['\u0668\u0665\u0660\u0660\u0660', '85000'],
+  ])('an amount typed %j is sent as %j', async (typed, amount) => {
+    await run(actions.sendClaim(), [...filled(), actions.amountChanged(typed)]);
+    expect(sent()[0].body).toMatchObject({ amount });
+  });
+
+  it.each([
+    ['1.2.3', 'Jumlah: Titik memisahkan ribuan: tulis 12.500 atau 12500.\n'],
+    ['-5', 'Jumlah: Angka tidak boleh negatif.\n'],
+    ['5e3', 'Jumlah: Hanya angka, titik untuk ribuan dan koma untuk desimal.\n'],
+    ['   ', 'Jumlah wajib diisi\n'],
+  ])('an amount typed %j is not sent: the banner says why', async (typed, title) => {
+    const { actions: applied } = await run(actions.sendClaim(), [
+      ...filled(),
+      actions.amountChanged(typed),
+    ]);
+    expect(applied).toEqual([]);
+    expect(server.sent).toEqual([]);
+    expect(banners).toEqual([expect.objectContaining({ message: title, autoHide: true })]);
+  });
+
   it('a claim without a photo goes with photo ""', async () => {
     await run(actions.sendClaim(), filled());
     expect(sent()[0].body).toMatchObject({ photo: '' });
@@ -238,7 +263,7 @@ describe.each([
     expect(applied).toEqual([]);
     expect(server.sent).toEqual([]);
     expect(banners).toEqual([
-      expect.objectContaining({ message: title, description: '', type: 'danger', autoHide: false }),
+      expect.objectContaining({ message: title, description: '', type: 'danger', autoHide: true }),
     ]);
   });
 

@@ -5,7 +5,7 @@ import { camera, type Picture } from '../../platform/camera';
 import { errorReport } from '../../platform/errorReport';
 import { ApiClient } from '../../server/ApiClient';
 import { failureMessage } from '../../server/failures';
-import { missingFieldsTitle } from './claimChecks';
+import { amountForSending, missingFieldsTitle } from './claimChecks';
 import type { CategoryId, ClaimFormState } from './claimFormSlice';
 import type { ClaimKind } from './claimKinds';
 import {
@@ -91,13 +91,14 @@ export function claimFormActions(kind: ClaimKind) {
     if (state.submitLoading) return;
     const missing = missingFieldsTitle(state);
     if (missing !== '' || state.category === '') {
-      AppUtils.flashError(missing, '', false);
+      // Hides by itself like the other banners: it must not stay over the title bar.
+      AppUtils.flashError(missing, '', true);
       return;
     }
     dispatch(
       submitForm(
         state.category,
-        state.amount,
+        amountForSending(state.amount),
         state.description,
         photoForSending(state.base64_image),
       ),

@@ -6,8 +6,8 @@ import {
   claimsOfType,
   decisionDateText,
   detailPictureSource,
+  STATUS_TEXT_COLOUR,
   statusColour,
-  statusTextColour,
   type ExpenseClaim,
 } from './expenseRecord';
 
@@ -38,17 +38,33 @@ describe('the tabs', () => {
   });
 });
 
+/** The contrast ratio of two "#rrggbb" colours, as WCAG computes it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const hex = colour.replace('#', '');
+    const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+    const [r, g, b] = [0, 2, 4].map((at) => {
+      const channel = Number.parseInt(full.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
 describe('status colours', () => {
   it.each([
-    ['sent', '#212529', '#ffffff'],
-    ['approved', '#FEBA47', '#1f2328'],
-    ['reimbursed', '#0CCA8E', '#1f2328'],
-    ['rejected', '#F1635F', '#1f2328'],
-    ['pending', '#000', '#ffffff'],
-    [undefined, '#000', '#ffffff'],
-  ])('%s is shown on %s with text %s', (status, background, text) => {
+    ['sent', '#212529'],
+    ['approved', '#A35F00'],
+    ['reimbursed', '#087A56'],
+    ['rejected', '#C62828'],
+    ['pending', '#000'],
+    [undefined, '#000'],
+  ])('%s is shown in white on %s, readable at 4.5 : 1 or more', (status, background) => {
     expect(statusColour(status)).toBe(background);
-    expect(statusTextColour(background)).toBe(text);
+    expect(STATUS_TEXT_COLOUR).toBe('#ffffff');
+    expect(contrast(background, STATUS_TEXT_COLOUR)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -32,11 +32,16 @@ export interface ExpenseClaim {
 export const claimsOfType = (claims: readonly ExpenseClaim[], type: ExpenseTypeLabel) =>
   claims.filter((claim) => claim.type === type);
 
+/*
+ * Status labels carry white text. The amber, green and red of the claim statuses ("#FEBA47",
+ * "#0CCA8E", "#F1635F") are too light under white letters in daylight (1.7 to 3.1 : 1), so
+ * each is drawn in a deeper shade of the same hue that reads at 5 : 1 or more.
+ */
 const STATUS_COLOURS: Readonly<Record<string, string>> = {
   sent: '#212529',
-  approved: '#FEBA47',
-  reimbursed: '#0CCA8E',
-  rejected: '#F1635F',
+  approved: '#A35F00',
+  reimbursed: '#087A56',
+  rejected: '#C62828',
 };
 const OTHER_STATUS_COLOUR = '#000';
 
@@ -44,38 +49,8 @@ const OTHER_STATUS_COLOUR = '#000';
 export const statusColour = (status: unknown): string =>
   (typeof status === 'string' ? STATUS_COLOURS[status] : undefined) ?? OTHER_STATUS_COLOUR;
 
-const DARK_TEXT = '#1f2328';
-const WHITE_TEXT = '#ffffff';
-
-/** Relative luminance of a "#rgb" or "#rrggbb" colour, as contrast ratios are computed. */
-function luminance(colour: string): number {
-  const hex = colour.replace('#', '');
-  const full =
-    hex.length === 3
-      ? hex
-          .split('')
-          .map((digit) => digit + digit)
-          .join('')
-      : hex;
-  const [r, g, b] = [0, 2, 4].map((at) => {
-    const channel = Number.parseInt(full.slice(at, at + 2), 16) / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-
-/**
- * The label's text colour: white on the dark statuses, dark on amber, green and red, where
- * white letters would fade out in daylight.
- */
-export function statusTextColour(background: string): string {
-  const back = luminance(background);
-  return contrast(back, luminance(WHITE_TEXT)) >= contrast(back, luminance(DARK_TEXT))
-    ? WHITE_TEXT
-    : DARK_TEXT;
-}
+/** The text of every status label. */
+export const STATUS_TEXT_COLOUR = '#ffffff';
 
 const MONTHS = [
   'January',

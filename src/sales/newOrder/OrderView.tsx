@@ -2,18 +2,16 @@ import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { formatPrice } from '../../common/formatting';
+import { numberNote, percentText } from '../../common/numberInput';
 import { SignaturePad, type SignaturePadHandle } from '../../common/signaturePad/SignaturePad';
 import type { CartLine } from './cartRules';
-import type { OrderFormState } from './orderForm';
+import { readAmount, type OrderFormState } from './orderForm';
 
 export const NOTES_PLACEHOLDER = 'Masukkan komentar anda untuk pesanan ini... ';
 export const CHANGE_QTY_HINT = 'Untuk merubah qty, tekan nama item.';
 
 export const signatureStatement = (companyName: string): string =>
   `Dengan menandatangangi di kotak bawah ini, saya mewakili perusahaan ${companyName} menyatakan bahwa pesanan di atas sudah benar.`;
-
-/** A percent: digits and one decimal point. */
-const percentDigits = (text: string): string => text.replace(/[^\d.]/g, '');
 
 interface OrderViewProps {
   form: OrderFormState;
@@ -90,6 +88,7 @@ export function OrderView({
   onReset,
 }: OrderViewProps) {
   if (form.cart.length === 0) return null;
+  const discountNote = numberNote(readAmount(form.discountInput), percentText);
   return (
     <section aria-label="Keranjang" className="kelvora-order__cart">
       <p className="kelvora-order__hint">{CHANGE_QTY_HINT}</p>
@@ -121,13 +120,28 @@ export function OrderView({
               className="kelvora-cart__discount-input"
               inputMode="decimal"
               placeholder="0"
-              value={form.discount}
-              onChange={(event) => onDiscount(percentDigits(event.target.value))}
+              aria-describedby="kelvora-order-discount-note"
+              aria-invalid={discountNote?.refused === true}
+              value={form.discountInput}
+              onChange={(event) => onDiscount(event.target.value)}
             />
           </div>
           <div role="cell" className="kelvora-cart__subtotal">
             {formatPrice(form.discountTotal)}
           </div>
+          {discountNote ? (
+            <div
+              id="kelvora-order-discount-note"
+              role="cell"
+              className={
+                discountNote.refused
+                  ? 'kelvora-cart__note kelvora-cart__note--refused'
+                  : 'kelvora-cart__note'
+              }
+            >
+              {discountNote.text}
+            </div>
+          ) : null}
         </div>
         <div role="row" className="kelvora-cart__row kelvora-cart__total">
           <div role="cell">JUMLAH</div>

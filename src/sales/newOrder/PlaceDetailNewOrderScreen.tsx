@@ -10,7 +10,7 @@ import type { SignaturePadHandle } from '../../common/signaturePad/SignaturePad'
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { paramId } from '../../visits/comments/VisitForm';
 import { wholeNumber } from './cartRules';
-import { lineDialogPrices } from './orderForm';
+import { lineDialogPrices, readAmount } from './orderForm';
 import { OrderView } from './OrderView';
 import {
   getProducts,
@@ -25,6 +25,7 @@ import './PlaceDetailNewOrderScreen.css';
 
 export const NO_SIGNATURE_TITLE = 'PERHATIAN';
 export const NO_SIGNATURE_TEXT = 'Mohon memasukkan tanda tangan anda di kotak yang disediakan.';
+export const DISCOUNT_REFUSED_TITLE = 'DISKON (%)';
 export const RESET_TITLE = 'Peringatan!';
 export const RESET_TEXT = 'Hapus semua product dari keranjang ?';
 
@@ -57,6 +58,12 @@ export default function PlaceDetailNewOrderScreen({ params, sceneId }: SceneProp
   }, [submitLoading, send]);
 
   const agree = () => {
+    // A discount it cannot read is never sent as some other percent.
+    const discountReading = readAmount(form.discountInput);
+    if (discountReading.kind === 'refused') {
+      AppUtils.flashError(DISCOUNT_REFUSED_TITLE, discountReading.message, true);
+      return;
+    }
     const signature = padRef.current?.toPngBase64() ?? '';
     if (!form.signed || placeId === null) {
       AppUtils.flashError(NO_SIGNATURE_TITLE, NO_SIGNATURE_TEXT, true);

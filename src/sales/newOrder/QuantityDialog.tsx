@@ -1,10 +1,16 @@
 import { IonAlert, IonButton, IonInput, IonModal } from '@ionic/react';
-import { digitsOnly, priceDigits, type OrderFormState } from './orderForm';
+import {
+  formatIndonesianNumber,
+  noteProps,
+  numberNote,
+  rupiahText,
+} from '../../common/numberInput';
+import { readAmount, readQty, type OrderFormState } from './orderForm';
 
 /*
- * The quantity dialog: how many of a product, and at what price. The two price fields are
- * shown with "." between thousands as the rest of the app writes prices; the cart rules
- * read them back without the dots.
+ * The quantity dialog: how many of a product, and at what price. The fields take numbers
+ * the Indonesian way ("12.500,5") and say under themselves what they read, or why they
+ * cannot; TAMBAH does nothing while one of them cannot be read.
  */
 
 export const QTY_PLACEHOLDER = 'Masukkan jumlah barang untuk pesanan ini...';
@@ -12,18 +18,8 @@ export const REMOVE_TITLE = 'Hapus Product';
 export const REMOVE_TEXT =
   'Jumlah barang kosong \nApakah anda yakin menghapus product dari keranjang ?';
 
-/**
- * The typed text with the characters the field does not take removed, also in the field
- * itself: a controlled value that does not change would otherwise leave them showing.
- */
-export function cleanedInput(
-  event: { detail: { value?: string | null }; target: { value?: string | number | null } },
-  clean: (text: string) => string,
-): string {
-  const text = clean(String(event.detail.value ?? ''));
-  if (event.target.value !== text) event.target.value = text;
-  return text;
-}
+const typed = (event: { detail: { value?: string | null } }): string =>
+  String(event.detail.value ?? '');
 
 interface QuantityDialogProps {
   form: OrderFormState;
@@ -45,6 +41,8 @@ export function QuantityDialog({
   onRemoveAnswer,
 }: QuantityDialogProps) {
   const { dialog } = form;
+  const priceNote = (text: string) => numberNote(readAmount(text), rupiahText);
+  const qtyNote = numberNote(readQty(form.qtyInput), formatIndonesianNumber);
   return (
     <IonModal
       isOpen={form.showDialog}
@@ -65,25 +63,25 @@ export function QuantityDialog({
           <h2 className="kelvora-order-dialog__title">{dialog.title}</h2>
           <p className="kelvora-order-dialog__stock">{dialog.message}</p>
           <IonInput
-            className="kelvora-order-field"
+            {...noteProps(priceNote(dialog.priceText), 'kelvora-order-field')}
             label="Harga: Rp."
             labelPlacement="stacked"
             fill="outline"
             inputmode="decimal"
             value={dialog.priceText}
-            onIonInput={(event) => onPrice(cleanedInput(event, priceDigits))}
+            onIonInput={(event) => onPrice(typed(event))}
           />
           <IonInput
-            className="kelvora-order-field"
+            {...noteProps(priceNote(dialog.discountPriceText), 'kelvora-order-field')}
             label="Harga Setelah Diskon: Rp."
             labelPlacement="stacked"
             fill="outline"
             inputmode="decimal"
             value={dialog.discountPriceText}
-            onIonInput={(event) => onDiscountPrice(cleanedInput(event, priceDigits))}
+            onIonInput={(event) => onDiscountPrice(typed(event))}
           />
           <IonInput
-            className="kelvora-order-field"
+            {...noteProps(qtyNote, 'kelvora-order-field kelvora-order-field--qty')}
             label="Jumlah yang dipesan: "
             labelPlacement="stacked"
             fill="outline"
@@ -91,7 +89,7 @@ export function QuantityDialog({
             enterkeyhint="done"
             placeholder={QTY_PLACEHOLDER}
             value={form.qtyInput}
-            onIonInput={(event) => onQty(cleanedInput(event, digitsOnly))}
+            onIonInput={(event) => onQty(typed(event))}
           />
           <div className="kelvora-order-dialog__buttons">
             <IonButton

@@ -1,3 +1,4 @@
+import { DECIMAL_NUMBER, readIndonesianNumber } from '../../common/numberInput';
 import type { ProductRecord } from './productRecord';
 
 /*
@@ -6,8 +7,9 @@ import type { ProductRecord } from './productRecord';
  * those of the wire: `qty` stays the typed text after the quantity dialog and becomes a
  * number after − or +, and the server reads both.
  *
- * Prices are typed the way `formatPrice` writes them, with "." between thousands, so a
- * price text loses every "." before it is read: "1.250.000" is 1250000.
+ * Prices are typed the Indonesian way, "." between thousands and "," before decimals:
+ * "1.250.000" is 1250000 and "12.500,5" is 12500.5. The discount percent is kept as the
+ * number it was read as, written "2.5", so the server and the drafts read it plainly.
  */
 
 export interface CartLine {
@@ -63,12 +65,10 @@ export function wholeNumber(value: unknown): number {
   return Number.isFinite(read) ? read : 0;
 }
 
-/** A price text without its thousands separators, as a number; 0 when no number is left. */
+/** A typed price as a number; 0 when it is empty or cannot be read (the dialog refuses those). */
 export function readPrice(text: string): number {
-  const plain = text.replace(/\./g, '').trim();
-  if (plain === '') return 0;
-  const value = Number(plain);
-  return Number.isFinite(value) ? value : 0;
+  const reading = readIndonesianNumber(text, DECIMAL_NUMBER);
+  return reading.kind === 'number' ? reading.value : 0;
 }
 
 /** A price member of a record (number or text) as a number; 0 when it holds none. */

@@ -153,8 +153,33 @@ describe('the quantity dialog', () => {
     expect(drafts).toEqual([]);
   });
 
-  it('the quantity field keeps digits only', () => {
-    expect(play([openRow(11), typeQty('1a2.5')]).state.qtyInput).toBe('125');
+  it.each<[string, string, string, Record<string, unknown> | null]>([
+    // quantity typed, price after discount typed, then the line TAMBAH makes (null: refused)
+    ['3', '12.500', 'a grouped price', { qty: '3', price_discount: 12_500, subtotal: 37_500 }],
+    ['3', '12.500,00', 'decimals of zero', { qty: '3', price_discount: 12_500, subtotal: 37_500 }],
+    ['2', '12.500,5', 'a decimal price', { qty: '2', price_discount: 12_500.5, subtotal: 25_001 }],
+    ['1.000', '4.500', 'a grouped count', { qty: '1000', subtotal: 4_500_000 }],
+    [' 4 ', '4.500', 'blanks around', { qty: '4', subtotal: 18_000 }],
+    ['\u0664', '\u0664.\u0665\u0660\u0660', 'Arabic-Indic digits', { qty: '4', subtotal: 18_000 }],
+    ['2,5', '4.500', 'a count with a comma', null],
+    ['1a2.5', '4.500', 'letters in the count', null],
+    ['-5', '4.500', 'a negative count', null],
+    ['2', '1.2.3', 'a price that is no grouping', null],
+    ['2', '1,2,3', 'a price with two commas', null],
+    ['2', '5e3', 'a price with an exponent', null],
+  ])('quantity %j at %j (%s)', (qty, price, _case, line) => {
+    const typed = play([openRow(11), typeQty(qty), { type: 'discountPriceTyped', text: price }]);
+    // The fields keep what was typed: the screen shows the reading beside it.
+    expect(typed.state.qtyInput).toBe(qty);
+    expect(typed.state.dialog?.discountPriceText).toBe(price);
+    const added = play([submit], typed.state);
+    if (line === null) {
+      expect(added.state).toMatchObject({ showDialog: true, cart: [], confirmRemove: false });
+      expect(added.drafts).toEqual([]);
+    } else {
+      expect(added.state.showDialog).toBe(false);
+      expect(added.state.cart).toEqual([expect.objectContaining(line)]);
+    }
   });
 });
 
@@ -225,6 +250,44 @@ describe('the discount', () => {
       withSabun(),
     );
     expect(state).toMatchObject({ discount: '0', discountTotal: 0, total: 9000 });
+  });
+
+  it.each([
+    // typed, the field shows, the percent read (and sent), the discount amount of 9000
+    ['150', '100', '100', 9000],
+    ['', '0', '0', 0],
+    ['07', '7', '7', 630],
+    ['10', '10', '10', 900],
+    ['2,', '2,', '2', 180],
+    ['2,5', '2,5', '2.5', 225],
+    ['2,50', '2,50', '2.5', 225],
+    [',5', ',5', '0.5', 45],
+    ['12,5', '12,5', '12.5', 1125],
+    ['1.000', '100', '100', 9000],
+    // Not read: shown as typed, no discount, and the order is held back by the screen.
+    ['1.2.3', '1.2.3', '0', 0],
+    ['1,2,3', '1,2,3', '0', 0],
+    ['-5', '-5', '0', 0],
+    ['5e3', '5e3', '0', 0],
+    ['2.5', '2.5', '0', 0],
+  ])('%j shows %j and is read as %j percent', (typed, shown, percent, amount) => {
+    const { state } = play([{ type: 'discountTyped', text: typed }], withSabun());
+    expect(state).toMatchObject({
+      discountInput: shown,
+      discount: percent,
+      discountTotal: amount,
+      total: 9000 - amount,
+    });
+  });
+
+  it('a restored discount draft shows the Indonesian way', () => {
+    const { state } = play([
+      {
+        type: 'draftsRestored',
+        drafts: { cart: false, total: false, totalQty: false, discount: '2.5' },
+      },
+    ]);
+    expect(state).toMatchObject({ discount: '2.5', discountInput: '2,5' });
   });
 });
 

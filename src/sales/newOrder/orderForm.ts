@@ -1,5 +1,12 @@
 import { formatPrice } from '../../common/formatting';
 import {
+  DECIMAL_NUMBER,
+  formatIndonesianNumber,
+  readIndonesianNumber,
+  WHOLE_NUMBER,
+  type NumberReading,
+} from '../../common/numberInput';
+import {
   dialogPriceDefaults,
   EMPTY_CART,
   findLine,
@@ -45,6 +52,11 @@ export interface OrderFormState extends CartTotals, PriceEdits {
   showDialog: boolean;
   dialog: QuantityDialog | null;
   qtyInput: string;
+  /**
+   * The text of the "DISKON (%)" field. `discount` holds the percent it was read as; a text
+   * that cannot be read counts as no discount and holds the order back.
+   */
+  discountInput: string;
   /** "Hapus Product" is asked: a quantity of 0 typed from the product list. */
   confirmRemove: boolean;
   /** "Peringatan!" is asked before the cart is emptied. */
@@ -60,6 +72,7 @@ export const initialOrderForm: OrderFormState = {
   showDialog: false,
   dialog: null,
   qtyInput: '',
+  discountInput: '0',
   confirmRemove: false,
   confirmReset: false,
 };
@@ -97,10 +110,35 @@ export interface OrderFormStep {
 
 const keep = (state: OrderFormState): OrderFormStep => ({ state, drafts: null });
 
-/** Only digits: the quantity and price fields are number pads. */
-export const digitsOnly = (text: string): string => text.replace(/\D/g, '');
-/** Digits and the thousands separator that `formatPrice` writes. */
-export const priceDigits = (text: string): string => text.replace(/[^\d.]/g, '');
+/** The quantity field as a count ("1.000" is a thousand). */
+export const readQty = (text: string): NumberReading => readIndonesianNumber(text, WHOLE_NUMBER);
+/** A price field or the discount field. */
+export const readAmount = (text: string): NumberReading =>
+  readIndonesianNumber(text, DECIMAL_NUMBER);
+
+/** Whether a field of the dialog holds a text it cannot read. */
+export function dialogRefuses(state: OrderFormState): boolean {
+  if (!state.dialog) return false;
+  return (
+    readQty(state.qtyInput).kind === 'refused' ||
+    (state.editedPrice && readAmount(state.inputtedPrice).kind === 'refused') ||
+    (state.editedDiscountPrice && readAmount(state.inputtedDiscountPrice).kind === 'refused')
+  );
+}
+
+/** The quantity as the cart keeps it: the digits of the count read, "" for an empty field. */
+const qtyDigits = (text: string): string => {
+  const reading = readQty(text);
+  return reading.kind === 'number' ? String(reading.value) : '';
+};
+
+/** The discount field shows the percent read, except while its decimals are being typed. */
+function shownDiscount(typed: string, discount: string, reading: NumberReading): string {
+  if (reading.kind === 'refused') return typed;
+  const clamped = reading.kind === 'number' && String(reading.value) !== discount;
+  if (typed.includes(',') && !clamped) return typed.trim();
+  return formatIndonesianNumber(Number(discount));
+}
 
 function cartOf(state: OrderFormState): CartTotals {
   const { cart, total, totalQty, discount, discountTotal } = state;
@@ -177,15 +215,21 @@ const closedDialog = (state: OrderFormState): OrderFormState => ({
 
 export function orderFormStep(state: OrderFormState, event: OrderFormEvent): OrderFormStep {
   switch (event.type) {
-    case 'draftsRestored':
-      return keep({ ...state, ...restoreDrafts(cartOf(state), event.drafts) });
+    case 'draftsRestored': {
+      const restored = restoreDrafts(cartOf(state), event.drafts);
+      return keep({
+        ...state,
+        ...restored,
+        discountInput: formatIndonesianNumber(Number(restored.discount)),
+      });
+    }
     case 'dialogOpened':
       return openDialog(state, event);
     case 'qtyTyped':
-      return keep({ ...state, qtyInput: digitsOnly(event.text) });
+      return keep({ ...state, qtyInput: event.text });
     case 'priceTyped': {
       if (!state.dialog) return keep(state);
-      const text = priceDigits(event.text);
+      const text = event.text;
       return keep({
         ...state,
         inputtedPrice: text === '' ? '0' : text,
@@ -195,7 +239,7 @@ export function orderFormStep(state: OrderFormState, event: OrderFormEvent): Ord
     }
     case 'discountPriceTyped': {
       if (!state.dialog) return keep(state);
-      const text = priceDigits(event.text);
+      const text = event.text;
       return keep({
         ...state,
         inputtedDiscountPrice: text === '' ? '0' : text,
@@ -206,23 +250,34 @@ export function orderFormStep(state: OrderFormState, event: OrderFormEvent): Ord
     case 'dialogCancelled':
       return keep(closedDialog(state));
     case 'dialogSubmitted': {
-      if (!state.dialog) return keep(state);
-      if (wholeNumber(state.qtyInput) === 0 && !state.showOrder) {
+      // A field it cannot read keeps the dialog open; the field says why.
+      if (!state.dialog || dialogRefuses(state)) return keep(state);
+      const qty = qtyDigits(state.qtyInput);
+      if (wholeNumber(qty) === 0 && !state.showOrder) {
         return keep({ ...state, confirmRemove: true });
       }
-      return withQty(state, state.dialog.productId, state.qtyInput, event.products);
+      return withQty(state, state.dialog.productId, qty, event.products);
     }
     case 'removeAnswered':
       if (!event.remove || !state.dialog) return keep({ ...state, confirmRemove: false });
-      return withQty(state, state.dialog.productId, state.qtyInput, event.products);
+      return withQty(state, state.dialog.productId, qtyDigits(state.qtyInput), event.products);
     case 'stepped': {
       const line = findLine(state.cart, event.productId);
       const qty = wholeNumber(line?.qty) + event.by;
       return withQty(state, event.productId, qty, event.products);
     }
     case 'discountTyped': {
-      const cart = updateDiscount(cartOf(state), event.text);
-      return { state: { ...state, ...cart }, drafts: 'saveDiscount' };
+      const reading = readAmount(event.text);
+      const percent = reading.kind === 'number' ? String(reading.value) : '';
+      const cart = updateDiscount(cartOf(state), percent);
+      return {
+        state: {
+          ...state,
+          ...cart,
+          discountInput: shownDiscount(event.text, cart.discount, reading),
+        },
+        drafts: 'saveDiscount',
+      };
     }
     case 'notesTyped':
       return keep({ ...state, notes: event.text });

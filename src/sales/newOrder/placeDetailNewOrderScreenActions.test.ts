@@ -17,6 +17,7 @@ import { createFakeLocation } from '../../platform/fakeLocation';
 import { location } from '../../platform/location';
 import { ApiClient } from '../../server/ApiClient';
 import { DRAFT_PREFIX } from '../../server/queue/drafts';
+import { replayQueue } from '../../server/queue/replay';
 import {
   installFakeServer,
   installMemoryStorage,
@@ -419,6 +420,29 @@ describe('submitOrder', () => {
       },
     });
     expect(await Promise.all(draftsOf12())).toEqual([null, null, null, null]);
+  });
+
+  it('offline without a task: the stored order holds no taskId and its replay sends no task_id', async () => {
+    pingAnswers(false);
+    await storePlace();
+    await openFromPlaceDetail();
+    await runAll(submitOrder({ ...order, taskId: undefined }), [connectionChange(false)]);
+    const [stored] = await queued();
+    expect(stored.body).not.toHaveProperty('taskId');
+
+    pingAnswers(true);
+    serverAnswers();
+    await replayQueue();
+    const sent = server.sent.find((request) => pathOf(request) === '/api/orders');
+    expect(Object.keys(bodyOf(sent!) as object)).toEqual([
+      'id',
+      'products',
+      'signature',
+      'notes',
+      'discount',
+      'location',
+      'dt',
+    ]);
   });
 
   it('offline with a queue that cannot be written: the order stays on screen and in its drafts', async () => {

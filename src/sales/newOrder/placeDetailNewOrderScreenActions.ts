@@ -203,11 +203,12 @@ export const submitOrder =
     dispatch({ type: PLACE_DETAIL_NEW_ORDER_SCREEN_SUBMIT_PROCESS, ...claim });
     const decision = await decideByLiveCheck(dispatch, {
       type: 'submitOrder',
+      // Without a task the stored body holds no `taskId`, so the replay sends no `task_id`.
       body: {
         id: placeId,
         products: cart,
         signature,
-        taskId: taskId ?? null,
+        ...(taskId === undefined || taskId === null ? {} : { taskId }),
         notes,
         discount,
         location: null,

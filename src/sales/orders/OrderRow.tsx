@@ -1,7 +1,7 @@
 import { IonItem } from '@ionic/react';
 import { commonStyles } from '../../common/commonStyles';
 import { palette } from '../../common/palette';
-import { shownText, type OrderSummary } from './orderRecord';
+import { orderDateText, shownText, type OrderSummary } from './orderRecord';
 import { OrderStatusLabel } from './OrderStatusLabel';
 
 interface OrderRowProps {
@@ -29,9 +29,7 @@ export function OrderRow({ order, onOpen }: OrderRowProps) {
           <div style={{ fontSize: 14, fontWeight: 600, color: palette.brandBlue, marginTop: 2 }}>
             #{shownText(order.id)}
           </div>
-          <div style={{ fontSize: 12, color: '#5f6368', marginTop: 2 }}>
-            {shownText(order.dt_added)}
-          </div>
+          <div style={{ fontSize: 12, color: '#5f6368', marginTop: 2 }}>{orderDateText(order)}</div>
         </div>
         <OrderStatusLabel status={order.status} />
       </div>

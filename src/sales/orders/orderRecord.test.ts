@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   filterOrders,
   lineAmounts,
+  orderDateText,
   plainAmount,
   statusLabel,
   totalRows,
@@ -9,6 +10,31 @@ import {
 } from './orderRecord';
 
 const order = (id: string, company: string, name: string) => ({ id, company, name });
+
+describe('the date of an order in the list', () => {
+  // Local times are read in the phone's zone; Jakarta has no daylight saving.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Asia/Jakarta';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    [{ dt_added: '2027-01-03 12:00:56', dt_display: '03 Jan 2027 12:00' }, '03 Jan 2027 12:00'],
+    [{ dt_added: '2027-01-03 12:00:56', dt_display: '' }, '03 Jan 2027 12:00:56'],
+    [{ dt_added: '2026-09-05 08:03:09' }, '05 Sept 2026 08:03:09'],
+    [{ dt_added: '2027-01-03T05:00:56.000Z' }, '03 Jan 2027 12:00:56'],
+    [{ dt_added: 'kemarin' }, 'kemarin'],
+    [{ dt_added: '' }, ''],
+    [{ dt_added: null }, ''],
+    [{}, ''],
+  ])('%o is shown as %o', (order, text) => {
+    expect(orderDateText(order)).toBe(text);
+  });
+});
 
 describe('order search', () => {
   const orders = [

@@ -1,3 +1,5 @@
+import { formatDateTime } from '../../common/formatting';
+
 /** An order as the list shows it: the server's record or a local `Order`'s `data`. */
 export interface OrderSummary {
   /** The order number, as text. */
@@ -33,6 +35,17 @@ export interface OrderDetailRecord extends OrderSummary {
   /** After the discount. */
   total?: number | string | null;
   details?: OrderLine[] | null;
+}
+
+/**
+ * When the order was taken, written as the other lists write their times: the server's own
+ * display text (`dt_display`, as the activities show `activity_dt_display`), else `dt_added`
+ * through `formatDateTime` ("03 Jan 2027 12:00:56"). A text that is no date shows as it came.
+ */
+export function orderDateText(order: Pick<OrderSummary, 'dt_added'> & { dt_display?: unknown }) {
+  if (typeof order.dt_display === 'string' && order.dt_display !== '') return order.dt_display;
+  const added = order.dt_added;
+  return typeof added === 'string' && added !== '' ? formatDateTime(added) : shownText(added);
 }
 
 /** A member as the text to show; none shows as nothing. */

@@ -77,6 +77,8 @@ const cases: Case[] = [
   ['getProductsByDealer', (a) => a.getProductsByDealer(12, 'sabun', 3), 'GET', 'products?dealer_id=12&key=sabun&page=3', undefined],
   ['submitOrder', (a) => a.submitOrder(12, [{ id: 5, qty: 2 }], 'SIG', 7, 'Cepat', 10, null, queuedAt),
     'POST', 'orders', `{"id":12,"products":[{"id":5,"qty":2}],"signature":"SIG","notes":"Cepat","task_id":7,"discount":10,"location":null,"dt":${iso}}`],
+  ['submitOrder without a task', (a) => a.submitOrder(12, [], 'SIG', null, '', '0', null),
+    'POST', 'orders', '{"id":12,"products":[],"signature":"SIG","notes":"","discount":"0","location":null}'],
   ['getOrders', (a) => a.getOrders(), 'GET', 'orders', undefined],
   ['getOrder', (a) => a.getOrder(33), 'GET', 'orders?id=33', undefined],
   ['getExpense', (a) => a.getExpense('2020-01-01', '2020-01-31', 'approved'), 'GET', 'expenses?start_dt=2020-01-01&end_dt=2020-01-31&status=approved', undefined],
@@ -93,6 +95,8 @@ const cases: Case[] = [
   ['getForm', (a) => a.getForm(9), 'GET', 'forms?id=9', undefined],
   ['submitCustomForm', (a) => a.submitCustomForm([{ id: 1, value: 'Ya' }], 'SIG', 12, 9, 7, position),
     'POST', 'dealer_forms', `{"fields":[{"id":1,"value":"Ya"}],"signature":"SIG","id":12,"form_id":9,"task_id":7,"location":${loc}}`],
+  ['submitCustomForm without a task', (a) => a.submitCustomForm([], '', 12, 9, null, null),
+    'POST', 'dealer_forms', '{"fields":[],"signature":"","id":12,"form_id":9,"location":null}'],
   ['getCustomFormDetail', (a) => a.getCustomFormDetail(44), 'GET', 'form_responses?id=44', undefined],
 ];
 
@@ -190,6 +194,26 @@ describe('queued operations called with a stored body', () => {
       'submitComment',
       { id: 12, comment: 'Bagus', taskId: 7, location: null, dt: queuedAt },
       `{"id":12,"comment":"Bagus","task_id":7,"location":null,"dt":${iso}}`,
+    ],
+    [
+      'submitOrder',
+      // As older versions stored an order without a task.
+      {
+        id: 12,
+        products: [],
+        signature: 'SIG',
+        taskId: null,
+        notes: '',
+        discount: '0',
+        location: null,
+        dt: queuedAt,
+      },
+      `{"id":12,"products":[],"signature":"SIG","notes":"","discount":"0","location":null,"dt":${iso}}`,
+    ],
+    [
+      'submitCustomForm',
+      { fields: [], signature: '', id: 12, formId: 9, location: null, dt: queuedAt },
+      `{"fields":[],"signature":"","id":12,"form_id":9,"location":null,"dt":${iso}}`,
     ],
   ] as const)('%s', async (name, args, body) => {
     await queued()[name]({ ...args }, { headers: { 'Idempotency-Key': 'k-9' } });

@@ -51,7 +51,8 @@ export function offlineDataEndpoints(call: Caller) {
           ['signature', signature],
           ['id', id],
           ['form_id', formId],
-          ['task_id', taskId],
+          // No task is no member at all: a form queued with `taskId` null sends none either.
+          ['task_id', taskId ?? undefined],
           ['location', location],
           ['dt', apiDate(dt)],
         ],

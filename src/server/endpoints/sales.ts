@@ -68,7 +68,8 @@ export function salesEndpoints(call: Caller) {
           ['products', products],
           ['signature', signature],
           ['notes', notes],
-          ['task_id', taskId],
+          // No task is no member at all: an order queued with `taskId` null sends none either.
+          ['task_id', taskId ?? undefined],
           ['discount', discount],
           ['location', location],
           ['dt', apiDate(dt)],

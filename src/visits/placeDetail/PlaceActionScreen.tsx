@@ -9,6 +9,7 @@ interface PlaceActionScreenProps {
   checkedIn: boolean;
   showBadge: boolean;
   actions: readonly PlaceAction[];
+  placeName: string;
 }
 
 /** What the user can do at the place: its tasks, then the other activities. */
@@ -18,10 +19,17 @@ export function PlaceActionScreen({
   checkedIn,
   showBadge,
   actions,
+  placeName,
 }: PlaceActionScreenProps) {
   return (
     <div className="kelvora-place-actions">
-      <PlaceTaskList tasks={tasks} forms={forms} checkedIn={checkedIn} showBadge={showBadge} />
+      <PlaceTaskList
+        tasks={tasks}
+        forms={forms}
+        checkedIn={checkedIn}
+        showBadge={showBadge}
+        placeName={placeName}
+      />
       <section aria-label={OTHER_ACTIVITIES_TITLE}>
         <h3 className="kelvora-place-section-title">{OTHER_ACTIVITIES_TITLE}</h3>
         <IonList lines="full" className="kelvora-place-list">

@@ -253,6 +253,7 @@ export default function PlaceDetailScreen({ params, sceneId }: SceneProps) {
           checkedIn={detail.checkedIn}
           showBadge={showBadge}
           actions={actions}
+          placeName={name}
         />
         {dialogs}
       </IonContent>
@@ -295,6 +296,7 @@ export default function PlaceDetailScreen({ params, sceneId }: SceneProps) {
             forms={detail.forms}
             checkedIn={detail.checkedIn}
             showBadge={showBadge}
+            placeName={name}
           />
           {detail.activities.length > 0 ? (
             <section aria-label={ACTIVITIES_TITLE}>

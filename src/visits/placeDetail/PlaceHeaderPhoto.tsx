@@ -1,11 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, checkmarkCircleOutline, logOutOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { shownPhoto } from '../placeTasks/activityItemView';
 
 export const START_VISIT_TEXT = 'Mulai Kunjungan';
 export const FINISH_VISIT_TEXT = 'Selesaikan Kunjungan';
 export const MAIN_PHOTO_TEXT = 'Foto Tempat';
 export const PROCESSING_TEXT = 'Processing ...';
+export const NO_PHOTO_TEXT = 'Tidak ada foto tempat.';
 
 interface PlaceHeaderPhotoProps {
   photoLink: unknown;
@@ -27,13 +29,22 @@ export function PlaceHeaderPhoto({
   onMainPhoto,
 }: PlaceHeaderPhotoProps) {
   const photo = shownPhoto(photoLink);
+  // A photo that cannot be loaded (offline, or gone from the server) shows as no photo; a
+  // new address is tried again.
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+  const showPhoto = photo !== null && photo !== failedPhoto && !uploadingPhoto;
   return (
     <div className="kelvora-place-header">
-      {photo && !uploadingPhoto ? (
-        <img className="kelvora-place-header__photo" src={photo} alt="Foto tempat" />
+      {showPhoto ? (
+        <img
+          className="kelvora-place-header__photo"
+          src={photo}
+          alt="Foto tempat"
+          onError={() => setFailedPhoto(photo)}
+        />
       ) : (
         <div className="kelvora-place-header__note">
-          {uploadingPhoto ? 'Uploading Photo ...' : 'Tidak ada foto tempat.'}
+          {uploadingPhoto ? 'Uploading Photo ...' : NO_PHOTO_TEXT}
         </div>
       )}
       <div className="kelvora-place-header__buttons">

@@ -10,10 +10,18 @@ interface PlaceTaskListProps {
   forms: readonly FormSummary[];
   checkedIn: boolean;
   showBadge: boolean;
+  /** The name of the place shown. */
+  placeName: string;
 }
 
 /** "TUGAS DI TEMPAT INI" and a row per task; nothing while no task is listed. */
-export function PlaceTaskList({ tasks, forms, checkedIn, showBadge }: PlaceTaskListProps) {
+export function PlaceTaskList({
+  tasks,
+  forms,
+  checkedIn,
+  showBadge,
+  placeName,
+}: PlaceTaskListProps) {
   if (tasks.length === 0) return null;
   return (
     <section aria-label={TASKS_TITLE}>
@@ -26,6 +34,7 @@ export function PlaceTaskList({ tasks, forms, checkedIn, showBadge }: PlaceTaskL
             checkedIn={checkedIn}
             showBadge={showBadge}
             formName={formNameFor(task, forms)}
+            placeName={placeName}
           />
         ))}
       </IonList>

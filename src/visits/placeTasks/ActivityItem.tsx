@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonModal } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { ActivityRecord } from '../placeDetail/placeDetailTypes';
 import { activityItemView, type ActivityMode } from './activityItemView';
@@ -14,11 +14,20 @@ export interface ActivityItemProps {
 
 /** The photo over the whole screen, fitted; closed by its button or the back button. */
 function FullScreenPhoto({ photo, onClose }: { photo: string | null; onClose: () => void }) {
+  // While open the back button closes the photo and nothing more: the screen below stays.
+  const open = photo !== null;
+  useEffect(() => {
+    if (!open) return undefined;
+    return appNavigator.addBackHandler(() => {
+      onClose();
+      return true;
+    });
+  }, [open, onClose]);
   return (
     <IonModal
       className="kelvora-photo-view"
       aria-label="Foto aktivitas"
-      isOpen={photo !== null}
+      isOpen={open}
       onDidDismiss={onClose}
     >
       <div className="kelvora-photo-view__body" onClick={onClose}>
@@ -39,6 +48,7 @@ function FullScreenPhoto({ photo, onClose }: { photo: string | null; onClose: ()
 /** One activity at a place: who, what and when, with its comment, order or photo. */
 export const ActivityItem = memo(function ActivityItem({ activity, mode }: ActivityItemProps) {
   const [fullPhoto, setFullPhoto] = useState<string | null>(null);
+  const closePhoto = useCallback(() => setFullPhoto(null), []);
   const view = activityItemView(activity, mode);
   if (!view) return null;
 
@@ -98,9 +108,7 @@ export const ActivityItem = memo(function ActivityItem({ activity, mode }: Activ
           {content}
         </IonItem>
       )}
-      {extra?.kind === 'photo' ? (
-        <FullScreenPhoto photo={fullPhoto} onClose={() => setFullPhoto(null)} />
-      ) : null}
+      {extra?.kind === 'photo' ? <FullScreenPhoto photo={fullPhoto} onClose={closePhoto} /> : null}
     </>
   );
 });

@@ -36,6 +36,8 @@ export interface PlaceTaskRowProps {
   showBadge: boolean;
   /** The name of the form a form task fills. */
   formName?: string;
+  /** The name of the place shown, for the order's signature statement. */
+  placeName?: string;
 }
 
 /** One task due at the place; while checked in, a tap opens the screen that does it. */
@@ -44,8 +46,9 @@ export const PlaceTaskRow = memo(function PlaceTaskRow({
   checkedIn,
   showBadge,
   formName,
+  placeName,
 }: PlaceTaskRowProps) {
-  const view = taskRowView(task, formName);
+  const view = taskRowView(task, formName, placeName);
   if (!view) return null;
 
   const tap = () => {

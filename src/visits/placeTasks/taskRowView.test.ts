@@ -20,7 +20,10 @@ describe('the task row', () => {
     ['dealer_photos', 'Etalase', undefined, 'camera', 'AMBIL FOTO - Etalase'],
     ['dealer_photos', '', undefined, 'camera', 'AMBIL FOTO'],
     ['form:7', 'Survei bulanan', 'Survei Kepuasan', 'document', 'Survei Kepuasan - Survei bulanan'],
-    ['form:7', '', 'Survei Kepuasan', 'document', 'Isi Form'],
+    ['form:7', '', 'Survei Kepuasan', 'document', 'Isi Form - Survei Kepuasan'],
+    ['form:7', null, 'Survei Kepuasan', 'document', 'Isi Form - Survei Kepuasan'],
+    ['form:7', '', '', 'document', 'Isi Form'],
+    ['form:7', '', undefined, 'document', 'Isi Form'],
     ['form:9', 'Survei bulanan', undefined, 'document', 'Isi Form - Survei bulanan'],
   ])('%s named %o (form %o): %s icon, %s', (kind, name, formName, icon, title) => {
     expect(taskRowView(task(kind, name), formName)).toMatchObject({
@@ -39,7 +42,10 @@ describe('a tap on a task row', () => {
   const at = { id: 12, taskId: 31 };
   it.each([
     ['dealer_comments', { scene: 'placeDetailNewCommentScreen', params: at }],
-    ['orders', { scene: 'placeDetailNewOrderScreen', params: at }],
+    [
+      'orders',
+      { scene: 'placeDetailNewOrderScreen', params: { ...at, company_name: 'Toko Sinar Jaya' } },
+    ],
     ['dealer_photos', { scene: 'placeDetailNewPhotoScreen', params: at }],
     [
       'form:7',
@@ -49,9 +55,16 @@ describe('a tap on a task row', () => {
       },
     ],
   ])('%s opens its screen while checked in, and nothing before', (kind, target) => {
-    const view = taskRowView(task(kind), 'Survei Kepuasan')!;
+    const view = taskRowView(task(kind), 'Survei Kepuasan', 'Toko Sinar Jaya')!;
     expect(taskTap(view, true)).toEqual({ kind: 'open', target });
     expect(taskTap(view, false)).toEqual({ kind: 'checkInFirst' });
+  });
+
+  it('an order task of a place without a name opens the order screen without one', () => {
+    expect(taskRowView(task('orders'), undefined, '')!.target).toEqual({
+      scene: 'placeDetailNewOrderScreen',
+      params: at,
+    });
   });
 
   it.each([true, false])(

@@ -41,7 +41,15 @@ const formIdOf = (activityType: string): number | string => {
   return wholeId(part) ?? part;
 };
 
-export function taskRowView(task: PlaceTask, formName?: string): TaskRowView | null {
+/**
+ * The row of a task at a place; `placeName` is the name of the place shown, which the order
+ * screen puts into the customer's signature statement.
+ */
+export function taskRowView(
+  task: PlaceTask,
+  formName?: string,
+  placeName?: string,
+): TaskRowView | null {
   const name = typeof task.name === 'string' ? task.name : '';
   const dueText = task.schedule?.due_dt_display ?? '';
   const at = { id: task.schedule?.dealer_id, taskId: task.id };
@@ -64,7 +72,10 @@ export function taskRowView(task: PlaceTask, formName?: string): TaskRowView | n
       icon: 'document',
       title: named('PESANAN', name, 'PESANAN'),
       dueText,
-      target: { scene: 'placeDetailNewOrderScreen', params: at },
+      target: {
+        scene: 'placeDetailNewOrderScreen',
+        params: placeName ? { ...at, company_name: placeName } : at,
+      },
     };
   }
   if (kind === 'dealer_photos') {
@@ -77,10 +88,12 @@ export function taskRowView(task: PlaceTask, formName?: string): TaskRowView | n
   }
   if (kind.includes(FORM_PREFIX)) {
     // A form the place does not offer has no name of its own; the short title stands in.
-    const label = formName && formName !== '' ? formName : 'Isi Form';
+    // Without a task name the form's name still says which form it is.
+    const known = formName !== undefined && formName !== '';
+    const label = known ? formName : 'Isi Form';
     return {
       icon: 'document',
-      title: named(label, name, 'Isi Form'),
+      title: named(label, name, known ? `Isi Form - ${formName}` : 'Isi Form'),
       dueText,
       target: {
         scene: 'placeDetailNewCustomFormScreen',

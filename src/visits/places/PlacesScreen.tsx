@@ -11,7 +11,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { SceneProps } from '../../app/navigation/scenes';
@@ -32,6 +32,12 @@ const PAGE_BACKGROUND = { '--background': '#f4f5f7' } as CSSProperties;
 /** The dashboard's new-order shortcut opens this list to pick the place of the order. */
 const NEW_ORDER_REDIRECT = 'newOrder';
 
+/** What an empty list says: nothing matched the keyword searched, or there is no place. */
+export const noPlacesText = (keyword: string): string =>
+  keyword.trim() !== ''
+    ? `Tidak ada tempat yang cocok dengan "${keyword.trim()}".`
+    : 'Belum ada tempat.';
+
 /** A list drawn as one white card with rounded corners on the grey page. */
 const LIST_CARD = {
   borderRadius: 8,
@@ -44,6 +50,14 @@ const LIST_CARD = {
 const NOT_LOADED = placesScreenInitialState;
 
 const sectionStyle = { ...commonStyles.section, width: 'auto', marginBottom: 12 };
+const EMPTY_TEXT: CSSProperties = {
+  margin: '24px 20px',
+  fontSize: 16,
+  lineHeight: 1.45,
+  color: palette.darkText,
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+};
 
 function Spinner({ label }: { label: string }) {
   return (
@@ -71,7 +85,12 @@ export default function PlacesScreen({ params, sceneId }: SceneProps) {
   const state = mine ? slice : { ...NOT_LOADED, searchText: slice.searchText };
   const { places, nearestPlaces, loadingAll, loadingNearest, nextPageLoading, searchText } = state;
 
-  const refresh = () => dispatch(getPlacesAll({ keyword: searchText, page: 0, owner }));
+  // The keyword of the list shown, which an empty list names; the box may hold newer text.
+  const [searched, setSearched] = useState(searchText);
+  const refresh = () => {
+    setSearched(searchText);
+    dispatch(getPlacesAll({ keyword: searchText, page: 0, owner }));
+  };
 
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
     refresh();
@@ -131,6 +150,14 @@ export default function PlacesScreen({ params, sceneId }: SceneProps) {
                   ))}
                 </IonList>
               </section>
+            ) : null}
+            {places.length === 0 &&
+            nearestPlaces.length === 0 &&
+            !loadingNearest &&
+            !state.allFailed ? (
+              <p role="status" style={EMPTY_TEXT}>
+                {noPlacesText(searched)}
+              </p>
             ) : null}
             {places.length > 0 ? (
               <section aria-label="TEMPAT LAINNYA" style={sectionStyle}>

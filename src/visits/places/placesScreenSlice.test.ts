@@ -33,6 +33,7 @@ const loaded: PlacesScreenState = {
   isClockedIn: true,
   page: 1,
   next: 2,
+  allFailed: false,
 };
 
 const apply = (state: PlacesScreenState, type: string, payload?: unknown) =>
@@ -52,6 +53,7 @@ describe('placesScreen slice', () => {
       isClockedIn: false,
       page: 0,
       next: 0,
+      allFailed: false,
     });
   });
 
@@ -144,7 +146,17 @@ describe('placesScreen slice', () => {
       places: [],
       isClockedIn: false,
       nextPageLoading: false,
+      allFailed: true,
     });
+  });
+
+  it('a failed list is marked until the next load starts or succeeds', () => {
+    const failed = apply(loaded, PLACES_ALL_SCREEN_FAIL, 'Server sibuk');
+    expect(apply(failed, PLACES_ALL_SCREEN_PROCESS, 0).allFailed).toBe(false);
+    expect(apply(failed, PLACES_ALL_SCREEN_PROCESS, 20).allFailed).toBe(false);
+    expect(apply(failed, PLACES_ALL_SCREEN_SUCCESS, { all_dealers: [] }).allFailed).toBe(false);
+    // The nearest list failing says nothing about the list.
+    expect(apply(loaded, PLACES_NEAREST_SCREEN_FAIL, 'x').allFailed).toBe(false);
   });
 
   it('a failure record gives its message', () => {

@@ -30,6 +30,8 @@ export interface PlacesScreenState extends Owned {
   page: PageValue;
   /** The page to ask for next; 0 (or "0") means there is no further page. */
   next: PageValue;
+  /** The last load of the list failed: an empty list then says nothing about the search. */
+  allFailed: boolean;
 }
 
 /** The `data` of a places reply. */
@@ -58,6 +60,7 @@ export const placesScreenInitialState: PlacesScreenState = {
   isClockedIn: false,
   page: 0,
   next: 0,
+  allFailed: false,
 };
 
 /** The server sends page values as numbers or as texts; both spell "first page" as 0. */
@@ -96,8 +99,16 @@ export const placesScreen = ownedSliceReducer<PlacesScreenState>(
             places: [],
             next: 0,
             loadingAll: true,
+            allFailed: false,
           }
-        : { ...state, error: '', nearestPlaces: [], next: 0, nextPageLoading: true },
+        : {
+            ...state,
+            error: '',
+            nearestPlaces: [],
+            next: 0,
+            nextPageLoading: true,
+            allFailed: false,
+          },
     [PLACES_ALL_SCREEN_SUCCESS]: (state, action: Action) => {
       const reply = (action.payload ?? {}) as PlacesAllReply;
       const firstPage = reply.page === undefined || reply.page === null || isPageZero(reply.page);
@@ -111,6 +122,7 @@ export const placesScreen = ownedSliceReducer<PlacesScreenState>(
         isClockedIn: asFlag(reply.is_clocked_in),
         page: reply.page,
         next: reply.next,
+        allFailed: false,
       };
     },
     [PLACES_ALL_SCREEN_FAIL]: (state, action) => ({
@@ -120,6 +132,7 @@ export const placesScreen = ownedSliceReducer<PlacesScreenState>(
       places: [],
       isClockedIn: false,
       nextPageLoading: false,
+      allFailed: true,
     }),
     [PLACES_NEAREST_SCREEN_PROCESS]: (state) => ({ ...state, error: '', loadingNearest: true }),
     [PLACES_NEAREST_SCREEN_SUCCESS]: (state, action) => {
