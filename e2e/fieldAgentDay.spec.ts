@@ -940,8 +940,9 @@ test('a field agent’s day: download, clock-in, three visits (one remote, one o
   // Evening: two of the three planned visits done, then the clock-out.
   await openMenuEntry(page, 'Dashboard');
   await expect.poll(() => hooks(page).currentScene()).toBe('dashboardScreen');
-  // The dashboard loaded before the replay; pulled down, it asks the server again.
-  await expect(todays.getByText('JADWAL HARI INI (1/3)')).toBeVisible();
+  // Shown again, the dashboard has asked the server anew: the replayed visit counts. Pulled
+  // down, it asks again.
+  await expect(todays.getByText('JADWAL HARI INI (2/3)')).toBeVisible();
   const reloaded = page.waitForResponse((r) => /\/api\/dashboard\?/.test(r.url()));
   await pullToRefresh(page, dashboard(page).locator('ion-content'));
   await reloaded;
