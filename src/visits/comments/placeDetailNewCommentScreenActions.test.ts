@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  PLACE_DETAIL_SCREEN_PROCESS,
+  PLACE_DETAIL_SCREEN_SUCCESS,
   PLACE_DETAIL_NEW_COMMENT_FAIL,
   PLACE_DETAIL_NEW_COMMENT_PROCESS,
   PLACE_DETAIL_NEW_COMMENT_SUCCESS,
   RESET_LOADING,
 } from '../../app/actionTypes';
 import { appNavigator } from '../../app/navigation/navigator';
+import { ownerOf } from '../../app/sliceOwner';
 import { connectionChange } from '../../app/slices/networkSlice';
 import { currentFlash, hideFlash } from '../../common/flashBanner';
 import { localDb } from '../../offline/LocalDb';
@@ -19,6 +22,7 @@ import {
   jsonResponse,
   type FakeServer,
 } from '../../server/testSupport';
+import { placeDetailOwner } from '../placeDetail/placeDetailOwner';
 import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
 import { fix, pingAnswers, place, serverDetail, storePlace } from '../placeDetail/visitTestSupport';
 import {
@@ -47,11 +51,16 @@ const queued = async () =>
     body: JSON.parse(record.body) as unknown,
   }));
 
-/** The comment screen opened from the detail of place 12. */
+/** The comment screen opened from the detail of place 12; the owners the two screens claim with. */
 const openFromPlaceDetail = () => {
   appNavigator.reset('placesScreen');
   appNavigator.open('placeDetailScreen', { id: 12, title: place.company_name });
+  const detailEntry = appNavigator.current();
   appNavigator.open('placeDetailNewCommentScreen', { id: 12, taskId: 5 });
+  return {
+    comment: ownerOf(appNavigator.current().id, [12]),
+    detail: placeDetailOwner(detailEntry),
+  };
 };
 
 const placesHistory = () =>
@@ -80,45 +89,80 @@ describe('submitComment', () => {
   it.each([
     ['from a task, with its id', 5, 5],
     ['from the action screen, without a task', undefined, null],
-  ])('online %s: sends and the place detail is shown again', async (_name, taskId, sent) => {
+  ])(
+    'online %s: sends, reloads the place into the detail under it and shows it again',
+    async (_name, taskId, sent) => {
+      pingAnswers(true);
+      serverAnswers();
+      const { comment, detail: under } = openFromPlaceDetail();
+
+      const { actions, state } = await runAll(
+        submitComment({ id: 12, comment: 'Rak penuh', taskId, owner: comment }),
+        [connectionChange(true), commentChanged('Rak penuh', comment)],
+      );
+
+      expect(actions).toEqual([
+        { type: PLACE_DETAIL_NEW_COMMENT_PROCESS, meta: { owner: comment } },
+        { type: PLACE_DETAIL_NEW_COMMENT_SUCCESS, meta: { owner: comment } },
+        // The reload is the detail's own: it lands there, whatever else the slice served.
+        { type: PLACE_DETAIL_SCREEN_PROCESS, meta: { owner: under } },
+        { type: PLACE_DETAIL_SCREEN_SUCCESS, payload: detail, meta: { owner: under } },
+      ]);
+      expect(server.sent.map(pathOf)).toEqual(['/api/dealer_comments', '/api/dealers']);
+      expect(bodyOf(server.sent[0])).toEqual({
+        id: 12,
+        comment: 'Rak penuh',
+        task_id: sent,
+        location: fix,
+      });
+      expect(currentFlash()).toMatchObject({
+        message: 'BERHASIL',
+        description: 'Komentar berhasil dibuat.',
+        backgroundColor: 'green',
+        autoHide: true,
+      });
+      // Sent, the text is gone and the slice belongs to no screen.
+      expect(state.placeDetailNewCommentScreen).toEqual({
+        owner: null,
+        comment: '',
+        loading: false,
+        error: '',
+      });
+      expect(state.placeDetailScreen.owner).toBe(under);
+      // Back on the detail it came from, not on a second copy above the emptied comment screen.
+      expect(placesHistory().map((entry) => entry.key)).toEqual([
+        'placesScreen',
+        'placeDetailScreen',
+      ]);
+    },
+  );
+
+  it.each([
+    ['went to the dashboard', () => appNavigator.open('dashboardScreen'), true, 'dashboardScreen'],
+    ['logged out', () => appNavigator.reset('home'), false, 'homeScreen'],
+  ])('an answer after the agent %s moves nothing', async (_name, leave, reloads, where) => {
     pingAnswers(true);
-    serverAnswers();
-    openFromPlaceDetail();
-
-    const { actions, state } = await runAll(
-      submitComment({ id: 12, comment: 'Rak penuh', taskId }),
-      [connectionChange(true), commentChanged('Rak penuh')],
+    let answer: (response: Response) => void = () => undefined;
+    server.reply((request) =>
+      pathOf(request) === '/api/dealer_comments'
+        ? new Promise<Response>((resolve) => (answer = resolve))
+        : jsonResponse(200, { data: detail }),
     );
+    const { comment, detail: under } = openFromPlaceDetail();
 
-    expect(actions).toEqual([
-      { type: PLACE_DETAIL_NEW_COMMENT_PROCESS },
-      { type: PLACE_DETAIL_NEW_COMMENT_SUCCESS },
+    const done = runAll(submitComment({ id: 12, comment: 'Rak penuh', owner: comment }), [
+      connectionChange(true),
     ]);
-    // Nothing reloads the place from here: the detail loads it afresh itself when shown again.
-    expect(server.sent.map(pathOf)).toEqual(['/api/dealer_comments']);
-    expect(bodyOf(server.sent[0])).toEqual({
-      id: 12,
-      comment: 'Rak penuh',
-      task_id: sent,
-      location: fix,
-    });
-    expect(currentFlash()).toMatchObject({
-      message: 'BERHASIL',
-      description: 'Komentar berhasil dibuat.',
-      backgroundColor: 'green',
-      autoHide: true,
-    });
-    expect(state.placeDetailNewCommentScreen).toEqual({
-      owner: null,
-      comment: '',
-      loading: false,
-      error: '',
-    });
-    // Back on the detail it came from, not on a second copy above the emptied comment screen.
-    expect(placesHistory().map((entry) => entry.key)).toEqual([
-      'placesScreen',
-      'placeDetailScreen',
-    ]);
+    await vi.waitFor(() => expect(server.sent.map(pathOf)).toEqual(['/api/dealer_comments']));
+    leave();
+    answer(jsonResponse(200, { data: { id: 55, dealer_id: 12, dealer } }));
+    const { actions } = await done;
+
+    expect(appNavigator.current().key).toBe(where);
+    // The detail left open in the places section still loads the place afresh.
+    expect(actions.filter((a) => a.type === PLACE_DETAIL_SCREEN_PROCESS)).toEqual(
+      reloads ? [{ type: PLACE_DETAIL_SCREEN_PROCESS, meta: { owner: under } }] : [],
+    );
   });
 
   it('an empty comment is sent as it is', async () => {
