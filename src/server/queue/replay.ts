@@ -121,11 +121,11 @@ export const REPLAY_BODY_CHARS_IN_FLIGHT = 1_000_000;
 
 /**
  * The queue is read a page of records at a time, one page ahead of the calls being sent. The
- * first page holds REPLAY_FIRST_PAGE records; each next one about REPLAY_PAGE_CHARS of body
- * text, going by the page before: a thousand small calls are read in a few pages, a day of
- * photos a few photos at a time.
+ * first page holds as many records as may be on their way, so the next page is read while
+ * they are; each next one about REPLAY_PAGE_CHARS of body text, going by the page before: a
+ * thousand small calls are read in a few pages, a day of photos a few photos at a time.
  */
-export const REPLAY_FIRST_PAGE = 16;
+export const REPLAY_FIRST_PAGE = REPLAY_CALLS_IN_FLIGHT;
 export const REPLAY_PAGE_CHARS = 1_000_000;
 const REPLAY_MAX_PAGE = 256;
 
