@@ -17,13 +17,19 @@
  *   time as the browser's Event Timing measures it, and the longest main-thread stall is the
  *   longest `longtask` entry.
  *
+ * - a day of photos: PHOTO_CALLS queued calls that each carry a photo of about 200 KB (photo
+ *   forms and place photos, in turn), replayed from the dashboard as when the agent comes
+ *   back into coverage; the page's JS heap is sampled through the DevTools protocol every
+ *   HEAP_SAMPLE_MS from the start of the replay until the queue is empty.
+ *
  * Targets: the app within 1.2 times the baseline (medians of the rounds); while the app
  * replays, no tap answered later than TAP_RESPONSE_LIMIT_MS and no stall longer than
- * STALL_LIMIT_MS.
+ * STALL_LIMIT_MS; the photo replay sends each call once and its JS heap peaks below
+ * PEAK_HEAP_LIMIT_MB.
  *
  * Run: npx tsx bench/replay.bench.ts
  * Settings: KELVORA_BENCH_CALLS (default 1000), KELVORA_BENCH_ROUNDS (default 5; the medians
- * count), CHROMIUM_PATH.
+ * count), KELVORA_BENCH_PHOTO_CALLS (default 100), CHROMIUM_PATH.
  */
 import { chromium, devices, type Browser, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -31,6 +37,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromiumPath, freePort } from './benchKit';
+import { api as demoApi } from '../e2e/demoApi';
 import { answerAnything, loadFixtures, PNG, type Fixtures } from '../e2e/queuedCallFixtures';
 
 const CALLS = Number(process.env.KELVORA_BENCH_CALLS || 1000);
@@ -43,6 +50,13 @@ const TAP_RESPONSE_LIMIT_MS = 200;
 const STALL_LIMIT_MS = 200;
 const TAP_EVERY_MS = 100;
 const REPLAY_TIMEOUT_MS = 5 * 60_000;
+const PHOTO_CALLS = Number(process.env.KELVORA_BENCH_PHOTO_CALLS || 100);
+/** The photo each photo call carries, as base64 JPEG text: about this many characters. */
+const PHOTO_CHARS = 250_000;
+const PEAK_HEAP_LIMIT_MB = 100;
+/** The peak this bench measured while the replay read the whole queue at once, for comparison. */
+const PEAK_HEAP_BEFORE_MB = 109;
+const HEAP_SAMPLE_MS = 10;
 const SERVER_START_TIMEOUT_MS = 180_000;
 
 const APP_USER = { company: 'demo', username: 'demo2', password: 'demo1234' };
@@ -51,6 +65,7 @@ const QUEUED_PATHS = new Set([
   '/api/clockin',
   '/api/check_in',
   '/api/dealer_comments',
+  '/api/dealer_photos',
   '/api/orders',
   '/api/dealer_forms',
   '/api/schedules',
@@ -431,6 +446,152 @@ async function bareReplay(
   return { ms: outcome.ms, responsiveness };
 }
 
+/** The kinds of the photo calls, taken in turn. */
+const PHOTO_KINDS = ['submitCustomForm', 'submitPhoto'] as const;
+
+/** A JPEG of noise, about PHOTO_CHARS characters as base64: a camera photo compresses no better. */
+function noisePhoto(page: Page): Promise<string> {
+  return page.evaluate((chars) => {
+    for (let side = 300; ; side += 20) {
+      const canvas = document.createElement('canvas');
+      canvas.width = side;
+      canvas.height = side;
+      const g = canvas.getContext('2d')!;
+      const pixels = g.createImageData(side, side);
+      for (let i = 0; i < pixels.data.length; i += 1) {
+        pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+      }
+      g.putImageData(pixels, 0, 0);
+      const text = canvas.toDataURL('image/jpeg', 0.6).split(',')[1];
+      if (text.length >= chars) return text;
+    }
+  }, PHOTO_CHARS);
+}
+
+/** A day of photo calls: photo forms and place photos in turn, each with its own photo text. */
+function photoCalls(
+  fixtures: Fixtures,
+  photoForm: Fixtures['form'],
+  photo: string,
+  count: number,
+): QueuedCall[] {
+  return Array.from({ length: count }, (_, i): QueuedCall => {
+    const id = fixtures.places[i % fixtures.places.length];
+    const marker = `bench-photo-${i}`;
+    // Each call's own photo: the same text would be one string in the page, not a hundred.
+    const own = `${photo.slice(0, -8)}${String(i)
+      .padStart(8, 'A')
+      .replace(/[^A-Za-z0-9]/g, 'A')}`;
+    if (PHOTO_KINDS[i % PHOTO_KINDS.length] === 'submitPhoto') {
+      return {
+        type: 'submitPhoto',
+        body: { id, photo: own, comment: marker, taskId: null, location: null },
+      };
+    }
+    return {
+      type: 'submitCustomForm',
+      body: {
+        fields: photoForm.fields.map((q) => ({
+          id: q.id,
+          answer: q.type === 'photo' ? own : answerAnything(q, marker),
+        })),
+        signature: photoForm.signature === '1' ? PNG : '',
+        id,
+        formId: photoForm.id,
+        taskId: null,
+        location: null,
+      },
+    };
+  });
+}
+
+interface PhotoReplay {
+  ms: number;
+  queuedMb: number;
+  baseMb: number;
+  peakMb: number;
+  requests: number;
+  distinctCalls: number;
+}
+
+const MB = 1024 * 1024;
+
+/**
+ * Queues the photo calls offline, shows the dashboard, then replays until the queue is empty
+ * while sampling the page's JS heap (after a full garbage collection, so the peak is the
+ * replay's own).
+ */
+async function photoReplay(page: Page, calls: QueuedCall[]): Promise<PhotoReplay> {
+  const server = await queueOffline(page, calls);
+  const queuedMb = calls.reduce((sum, call) => sum + JSON.stringify(call.body).length, 0) / MB;
+  await page.evaluate(() =>
+    (window as unknown as QueueWindow).kelvoraNavigator.reset('dashboardScreen'),
+  );
+  await page.locator('[data-scene="dashboardScreen"]').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const baseMb = (await heap()) / MB;
+  let peak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await heap());
+      await sleep(HEAP_SAMPLE_MS);
+    }
+  })();
+  const keys: string[] = [];
+  const onRequest = (request: Request) => {
+    if (request.method() !== 'POST' || !QUEUED_PATHS.has(new URL(request.url()).pathname)) return;
+    keys.push(request.headers()['idempotency-key'] ?? '');
+  };
+  page.on('request', onRequest);
+  try {
+    await server.reachable();
+    const outcome = await page.evaluate(async (timeoutMs) => {
+      const w = window as unknown as QueueWindow;
+      const count = () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('kelvora');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const request = open.result.transaction('Api', 'readonly').objectStore('Api').count();
+            request.onsuccess = () => {
+              open.result.close();
+              resolve(request.result);
+            };
+            request.onerror = () => reject(request.error);
+          };
+        });
+      const started = performance.now();
+      for (;;) {
+        await w.kelvoraQueue.replay();
+        const left = await count();
+        if (left === 0 || performance.now() - started > timeoutMs) {
+          return { ms: performance.now() - started, left };
+        }
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }, REPLAY_TIMEOUT_MS);
+    sampling = false;
+    await sampler;
+    if (outcome.left > 0) throw new Error(`${outcome.left} photo calls stayed in the queue`);
+    return {
+      ms: outcome.ms,
+      queuedMb,
+      baseMb,
+      peakMb: peak / MB,
+      requests: keys.length,
+      distinctCalls: new Set(keys).size,
+    };
+  } finally {
+    sampling = false;
+    page.off('request', onRequest);
+    await cdp.detach();
+  }
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -506,7 +667,30 @@ async function main(): Promise<void> {
       ['unsent-data screen, longest stall', `${ms(longestStall)} (limit ${STALL_LIMIT_MS} ms)`],
     ];
     for (const [label, value] of rows) console.log(`  ${`${label}:`.padEnd(44)}${value}`);
+
+    const photoForm = (await demoApi(page, 'GET', '/forms?id=2')).data as Fixtures['form'];
+    const photo = await noisePhoto(page);
+    const photos = await photoReplay(page, photoCalls(fixtures, photoForm, photo, PHOTO_CALLS));
+    const mb = (value: number) => `${value.toFixed(1)} MB`;
+    console.log('');
+    console.log(
+      `replay of ${PHOTO_CALLS} queued photo calls (${PHOTO_KINDS.join(' and ')} in turn, ${mb(photos.queuedMb)} queued)`,
+    );
+    const photoRows: [string, string][] = [
+      ['app: replay until the queue is empty', ms(photos.ms)],
+      ['requests sent', `${photos.requests} for ${photos.distinctCalls} calls`],
+      ['JS heap before the replay', mb(photos.baseMb)],
+      [
+        'JS heap, peak during the replay',
+        `${mb(photos.peakMb)} (before: ${PEAK_HEAP_BEFORE_MB} MB; limit ${PEAK_HEAP_LIMIT_MB} MB)`,
+      ],
+    ];
+    for (const [label, value] of photoRows) console.log(`  ${`${label}:`.padEnd(44)}${value}`);
+
     const met =
+      photos.peakMb < PEAK_HEAP_LIMIT_MB &&
+      photos.requests === PHOTO_CALLS &&
+      photos.distinctCalls === PHOTO_CALLS &&
       ratio <= TIME_RATIO_TARGET &&
       taps > 0 &&
       worstTap <= TAP_RESPONSE_LIMIT_MS &&

@@ -426,7 +426,6 @@ test('far away: the remote check-in with a reason, then the remote check-out fro
 
 test('a photo task: the comment is asked first, the photo taken from the library, the task done', async ({
   page,
-  context,
 }) => {
   await signIn(page);
   await clockIn(page);
@@ -511,22 +510,100 @@ test('a photo task: the comment is asked first, the photo taken from the library
     detail(page).getByText('Etalase depan sudah dipasang poster promo.').first(),
   ).toBeVisible();
 
-  // Without a connection the photo screen only asks for one.
-  await detail(page).getByRole('button', { name: 'Aktivitas lainnya' }).click();
+  await checkOutAnywhere(page, place);
+});
+
+/** A JPEG drawn in the page, as base64 text. */
+const drawnPhoto = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1000;
+    canvas.height = 750;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#f4d03f';
+    g.fillRect(0, 0, 1000, 750);
+    g.fillStyle = '#1b4f72';
+    g.fillRect(150, 150, 700, 450);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+
+test('offline: a photo is queued as taken, listed without its picture, then replayed once', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await clockIn(page);
+  const place = await placeWithoutTasks(page, 820);
+  await standNorthOf(page, place, 0.05);
+  await downloadPlaces(page);
+  // The installed app has every screen's code on the phone; here it is loaded while online.
+  await openPlace(page, place);
+  for (const scene of ['placeDetailNewPhotoScreen', 'apiQueueScreen']) {
+    await page.evaluate(
+      (key) => (window as unknown as KelvoraHooks).kelvoraNavigator.open(key),
+      scene,
+    );
+    await expect(shown(page, scene)).toBeVisible();
+  }
+  await hooks(page).navigate('dashboardScreen');
+  const me = await userId(page);
+  const text = `Foto tanpa sinyal ${Date.now()}`;
+
   await goOffline(page, context);
-  await detail(page)
+  const screen = await openPlace(page, place);
+  await screen.getByRole('button', { name: 'Aktivitas lainnya' }).click();
+  await screen
     .getByRole('region', { name: 'AKTIVITAS LAINNYA' })
     .getByText('Foto', { exact: true })
     .click();
-  const offline = shown(page, 'placeDetailNewPhotoScreen');
-  await expect(
-    offline.getByText('Pastikan jaringan internet anda berhasil terhubung dengan server kami.'),
-  ).toBeVisible();
-  await expect(offline.getByRole('button', { name: 'Simpan' })).toHaveCount(0);
+  const photoScreen = shown(page, 'placeDetailNewPhotoScreen');
+  await expect(photoScreen.getByRole('button', { name: 'Tambahkan Foto' })).toBeVisible();
+  await photoScreen.getByPlaceholder('Masukkan komentar anda tentang foto ini...').fill(text);
+  const picture = await drawnPhoto(page);
+  await photoScreen.getByRole('button', { name: 'Tambahkan Foto' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sources(page).getByRole('button', { name: 'Galeri Foto' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'rak.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture, 'base64') });
+  await expect(photoScreen.getByRole('img', { name: 'Foto tempat' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: 'screenshots/place-photo-offline.png' });
+
+  await photoScreen.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('OFFLINE ACTION')).toBeVisible();
+  await expect(page.getByText('Foto berhasil ditambahkan.')).toBeVisible();
+  await expect.poll(() => hooks(page).currentScene()).toBe('placeDetailScreen');
+  await expect(detail(page).locator('ion-title')).toHaveText(place.company_name);
+
+  const queued = await queuedCalls(page);
+  expect(queued.map((call) => call.type)).toEqual(['submitPhoto']);
+  const body = JSON.parse(queued[0].body) as Json;
+  expect(body).toMatchObject({ id: place.id, comment: text, taskId: null, location: null });
+  // The photo as the picker scaled it, the same as a photo sent online.
+  expect(String(body.photo)).toMatch(/^\/9j\//);
+
+  // The unsent-data screen names the call and its time, not the photo's text.
+  await hooks(page).navigate('apiQueueScreen');
+  const list = shown(page, 'apiQueueScreen');
+  await expect(list.getByText('submitPhoto', { exact: true })).toBeVisible();
+  await expect(list.getByText(/9j/)).toHaveCount(0);
+
+  const sent = posts(page, ['/api/dealer_photos']);
   await context.setOffline(false);
-  await checkOutAnywhere(page, place);
+  await expect(page.getByText('SINKRONISASI SELESAI')).toBeVisible({ timeout: 20_000 });
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ id: place.id, comment: text, dt: queued[0].dt });
+  expect(sent[0].body.photo).toBe(body.photo);
+  expect(sent[0].key).toMatch(/^kelvora-submitPhoto-/);
+  expect(await queuedCalls(page)).toEqual([]);
+  const photos = serverRows<{ at: string }>(
+    'SELECT at FROM place_photos WHERE user_id = ? AND place_id = ? AND comment = ?',
+    me,
+    place.id,
+    text,
+  );
+  expect(photos).toEqual([{ at: queued[0].dt }]);
 });
 
 test('offline: check-in, comment and check-out act at once, then replay newest first, each once', async ({

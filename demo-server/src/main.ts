@@ -2,6 +2,9 @@ import { DEMO_COMPANY, DEMO_USERNAME } from './seed/seedCompany';
 import { createServer } from './server';
 import { loadSettings } from './settings';
 
+/** How long the requests under way may take to finish when the server is told to stop. */
+const CLOSE_GRACE_MS = 3_000;
+
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
   const app = await createServer({ ...settings });
@@ -25,14 +28,24 @@ async function main(): Promise<void> {
   ];
   process.stdout.write(lines.join('\n') + '\n');
 
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    // Requests under way may finish; a connection that holds on does not keep the port.
+    setTimeout(() => process.exit(1), CLOSE_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  // Started by `npm start` (scripts/start.mjs): ends with it, even when it is killed outright.
+  if (process.send) {
+    process.channel?.unref();
+    process.once('disconnect', stop);
+  }
 }
 
 main().catch((error: unknown) => {

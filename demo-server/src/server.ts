@@ -1,5 +1,5 @@
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { LoginThrottle } from './auth/loginThrottle';
 import { purgeExpiredTokens } from './auth/tokens';
 import { openDatabase } from './db/database';
@@ -50,6 +50,7 @@ export interface ServerOptions {
   timeZone?: string;
   trustProxy?: boolean;
   logger?: boolean;
+  logPings?: boolean;
   /** The port the server will listen on, for the default allowed origin http://localhost:<port>. */
   port?: number;
   domain?: string;
@@ -63,6 +64,10 @@ export interface ServerOptions {
   idleTimeoutMs?: number;
   keepAliveTimeoutMs?: number;
 }
+
+/** The reachability ping every open app sends every few seconds: left out of the request log. */
+export const isPing = (request: FastifyRequest): boolean =>
+  request.method === 'HEAD' && request.url.split('?')[0] === '/api/ping';
 
 function resolveSettings(options: ServerOptions): Settings {
   const defaults = loadSettings({});
@@ -144,6 +149,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   const app = Fastify({
     logger: settings.logger,
+    logController: new LogController({
+      disableRequestLogging: settings.logPings ? false : isPing,
+    }),
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: settings.trustProxy,
     // A phone on a slow network still finishes within these; a client that

@@ -21,7 +21,10 @@ export interface Settings {
   timeZone: string;
   /** Take the scheme of photo links from X-Forwarded-Proto (behind a TLS proxy). */
   trustProxy: boolean;
+  /** The request log (never headers or bodies). */
   logger: boolean;
+  /** The request log also lists the reachability pings (HEAD /api/ping, every few seconds per open app). */
+  logPings: boolean;
   /** Company hosts are `<company>.<domain>`; the domain alone is the web app's host. */
   domain: string;
   /** Further hosts of the web app (without port), besides the domain itself. */
@@ -96,6 +99,12 @@ function readFlag(env: Env, name: string, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
 }
 
+/** KELVORA_LOG: "full" logs every request, any other true value all but the pings, a false one none. */
+function logMode(env: Env): 'off' | 'requests' | 'full' {
+  if ((env.KELVORA_LOG ?? '').trim().toLowerCase() === 'full') return 'full';
+  return readFlag(env, 'KELVORA_LOG', true) ? 'requests' : 'off';
+}
+
 function checkTimeZone(zone: string): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
@@ -139,7 +148,8 @@ export function loadSettings(env: Env, cwd: string = process.cwd()): Settings {
     offlinePageSize: readInt(env, 'KELVORA_OFFLINE_PAGE_SIZE', 1000, 10, 10_000),
     timeZone: checkTimeZone(readText(env, 'KELVORA_TIME_ZONE', 'Asia/Jakarta')),
     trustProxy: readFlag(env, 'KELVORA_TRUST_PROXY', false),
-    logger: readFlag(env, 'KELVORA_LOG', true),
+    logger: logMode(env) !== 'off',
+    logPings: logMode(env) === 'full',
     domain: checkDomain(readText(env, 'KELVORA_DOMAIN', DEFAULT_DOMAIN)),
     appHosts: readList(env, 'KELVORA_APP_HOSTS', DEFAULT_APP_HOSTS),
     cspConnectSources: readList(env, 'KELVORA_CSP_CONNECT_SOURCES', []),

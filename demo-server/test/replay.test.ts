@@ -59,6 +59,20 @@ describe('replayed calls', () => {
     expect(row?.at).toBe(dt);
   });
 
+  it('records a photo taken offline once, at the time it was taken', async () => {
+    const dt = minutesAgo(45);
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]).toString('base64');
+    const body = { id: placeId, comment: 'Foto dari antrian', photo: jpeg, task_id: null, dt };
+    const first = await server.request('POST', '/api/dealer_photos', { token, body });
+    const second = await server.request('POST', '/api/dealer_photos', { token, body });
+    expect(first.status).toBe(200);
+    expect(second.text).toBe(first.text);
+    const rows = server
+      .db()
+      .all<{ at: string }>("SELECT at FROM place_photos WHERE comment = 'Foto dari antrian'");
+    expect(rows).toEqual([{ at: dt }]);
+  });
+
   it('keeps a check-out that arrives before its check-in, and pairs them into one visit', async () => {
     const checkOut = { id: placeId, check_in: '0', location: null, remote: 0, dt: minutesAgo(20) };
     const checkIn = {

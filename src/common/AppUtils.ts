@@ -2,7 +2,7 @@ import { getAppStore } from '../app/appStore';
 import { ping } from '../app/reachability';
 import { location } from '../platform/location';
 import { errorReport } from '../platform/errorReport';
-import { getCurrentPosition } from './currentPosition';
+import { getCurrentPosition, getVisitPosition } from './currentPosition';
 import { getDistance } from './distance';
 import * as flashMessages from './flashMessages';
 import {
@@ -46,6 +46,8 @@ export const AppUtils = {
 
   getDistance,
   getCurrentPosition,
+  /** For visits, clock calls and logout: a fresh fix, else a recent last one, else null. */
+  getVisitPosition,
   /** A fresh HEAD to the ping address (5,000 ms); true when the server answers, never fails. */
   isConnected: (): Promise<boolean> => ping(),
 

@@ -7,6 +7,7 @@ import {
 } from '../platform/location';
 import { AppUtils } from './AppUtils';
 import { createFakeLocation } from '../platform/fakeLocation';
+import { choosePosition } from './currentPosition';
 
 const fix: PositionRecord = {
   coords: { latitude: -6.2, longitude: 106.8, accuracy: 8 },
@@ -70,5 +71,57 @@ describe('getCurrentPosition', () => {
       'Kelvora - Silahkan Login',
       'Anda belum masuk.',
     );
+  });
+});
+
+describe('the position of a visit, clock or logout call', () => {
+  const now = Date.parse('2020-01-31T08:10:00.000Z');
+  const tracked = (secondsBefore: number): PositionRecord => ({
+    ...fix,
+    uuid: `tracked-${secondsBefore}`,
+    timestamp: new Date(now - secondsBefore * 1000).toISOString(),
+  });
+
+  it.each<[string, PositionRecord | null, PositionRecord | null, PositionRecord | null]>([
+    ['a fresh fix, whatever the last one', fix, tracked(5), fix],
+    ['a fresh fix, no last one', fix, null, fix],
+    ['no fresh fix: the last one of 5 s ago', null, tracked(5), tracked(5)],
+    ['no fresh fix: the last one of exactly 30 s ago', null, tracked(30), tracked(30)],
+    ['no fresh fix: the last one of 31 s ago is too old', null, tracked(31), null],
+    ['no fresh fix: the last one of an hour ago', null, tracked(3600), null],
+    ['no fresh fix: a last one 10 s ahead of a slow clock', null, tracked(-10), tracked(-10)],
+    ['no fresh fix: a last one a minute ahead', null, tracked(-60), null],
+    [
+      'no fresh fix: a last one without a readable time',
+      null,
+      { ...fix, timestamp: 'kemarin' },
+      null,
+    ],
+    ['no fresh fix and no last one', null, null, null],
+  ])('%s', (_case, fresh, last, sent) => {
+    expect(choosePosition(fresh, last, now)).toEqual(sent);
+  });
+
+  it('takes the last tracked position, with its own time, when no fix comes in time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const service = fakeLocation(async () => Promise.reject(new LocationError('timeout', 'x')));
+    service.emitPosition(tracked(12));
+    await expect(AppUtils.getVisitPosition()).resolves.toEqual(tracked(12));
+    expect(service.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives none when the last tracked position is too old, and never fails', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const service = fakeLocation(async () => Promise.reject(new LocationError('permission', 'x')));
+    service.emitPosition(tracked(45));
+    await expect(AppUtils.getVisitPosition()).resolves.toBeNull();
+  });
+
+  it('prefers the fresh fix to a recent tracked one', async () => {
+    const service = fakeLocation(async () => fix);
+    service.emitPosition(tracked(1));
+    await expect(AppUtils.getVisitPosition()).resolves.toEqual(fix);
   });
 });

@@ -26,3 +26,43 @@ export function getCurrentPosition(): Promise<PositionRecord> {
       .finally(() => clearTimeout(timer));
   });
 }
+
+/**
+ * How old the running location service's last position may be when it stands in for a
+ * fresh fix that did not come: at a place, 30 seconds of walking stay within the check-in
+ * radius.
+ */
+export const LAST_POSITION_MAX_AGE_MS = 30_000;
+
+/**
+ * The position a visit, clock or logout call sends: the fresh fix; without one, the
+ * service's last position when its own timestamp is at most LAST_POSITION_MAX_AGE_MS from
+ * `now` (either way: a fix stamped ahead of a slow device clock counts as recent); else
+ * none. The last position keeps its own timestamp, so the server sees how old it is.
+ */
+export function choosePosition(
+  fresh: PositionRecord | null,
+  last: PositionRecord | null,
+  now: number,
+): PositionRecord | null {
+  if (fresh) return fresh;
+  if (!last) return null;
+  const taken = Date.parse(last.timestamp);
+  return Number.isFinite(taken) && Math.abs(now - taken) <= LAST_POSITION_MAX_AGE_MS ? last : null;
+}
+
+/**
+ * The position for check-in, check-out, clock-in, clock-out and logout: a fresh fix within
+ * the time-out, else the running service's recent last position, else null. Never fails.
+ */
+export async function getVisitPosition(): Promise<PositionRecord | null> {
+  const fresh = await getCurrentPosition().catch(() => null);
+  if (fresh) return fresh;
+  let last: PositionRecord | null = null;
+  try {
+    last = location.get().lastPosition();
+  } catch {
+    // A service that cannot tell leaves the call without a position.
+  }
+  return choosePosition(null, last, Date.now());
+}

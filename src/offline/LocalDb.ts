@@ -81,6 +81,12 @@ export interface LocalDb {
   /** The offline queue, newest `dt` first. */
   apiNewestFirst(): Promise<Api[]>;
   /**
+   * The keys of the queued calls that wait to be sent (not set aside), newest `dt` first, read
+   * without their bodies: a day of photos is tens of megabytes, which the replay reads one
+   * page of calls at a time (`getMany`) as it sends them.
+   */
+  waitingApiKeysNewestFirst(): Promise<number[]>;
+  /**
    * Queues one call in one write: its `id` is one more than the highest stored,
    * or 1 for an empty queue. Resolves to the stored record.
    */
@@ -199,6 +205,9 @@ class EngineOnFirstUse implements LocalDb {
   }
   apiNewestFirst() {
     return this.use((db) => db.apiNewestFirst());
+  }
+  waitingApiKeysNewestFirst() {
+    return this.use((db) => db.waitingApiKeysNewestFirst());
   }
   addApi(call: Omit<Api, 'id'>) {
     return this.use((db) => db.addApi(call));

@@ -102,6 +102,19 @@ describe('refusals', () => {
     expect(await db.countWaitingApi()).toBe(2);
   });
 
+  it('lists the keys of the waiting calls newest first, without the refused and kept ones', async () => {
+    const db = freshDb();
+    const oldest = await db.addApi(call('checkIn', '2026-12-23T07:00:00Z'));
+    const refused = await db.addApi(call('checkOut', '2026-12-23T09:00:00Z'));
+    const newest = await db.addApi(call('submitPhoto', '2026-12-23T10:00:00Z'));
+    const middle = await db.addApi(call('submitComment', '2026-12-23T08:00:00Z'));
+    await db.setApiRefusal(refused, refusal);
+
+    expect(await db.waitingApiKeysNewestFirst()).toEqual([newest.id, middle.id, oldest.id]);
+    await db.deleteAllButQueue({ userId: '5', company: 'demo' });
+    expect(await db.waitingApiKeysNewestFirst()).toEqual([]);
+  });
+
   it('does not touch a newer call that took the id, nor store a bad refusal', async () => {
     const db = freshDb();
     const old = await db.addApi(call('checkOut', '2026-12-23T08:00:00Z'));

@@ -333,6 +333,21 @@ export class DexieLocalDb implements LocalDb {
     return guarded(() => this.table('Api').orderBy('dt').reverse().toArray());
   }
 
+  waitingApiKeysNewestFirst(): Promise<number[]> {
+    return guarded(() =>
+      this.db.transaction('r', ['Api'], async () => {
+        const api = this.table('Api');
+        // Index reads: the records' bodies are not loaded.
+        const [newestFirst, held] = await Promise.all([
+          api.orderBy('dt').reverse().primaryKeys(),
+          api.where('held').equals(1).primaryKeys(),
+        ]);
+        const setAside = new Set(held);
+        return newestFirst.filter((id) => !setAside.has(id));
+      }),
+    );
+  }
+
   schedulesAtPlace(placeId: number): Promise<Schedule[]> {
     return guarded(async () =>
       Number.isSafeInteger(placeId)

@@ -17,6 +17,7 @@ export function createFakeLocation(
   const positions = new Set<(p: PositionRecord) => void>();
   const heartbeats = new Set<() => void>();
   const uploads = new Set<(r: unknown) => void>();
+  let last: PositionRecord | null = null;
   const fake: FakeLocation = {
     configured: [],
     startCount: 0,
@@ -43,12 +44,14 @@ export function createFakeLocation(
       heartbeats.add(handler);
       return () => heartbeats.delete(handler);
     },
+    lastPosition: () => last,
     async stop() {
       positions.clear();
       heartbeats.clear();
       uploads.clear();
     },
     emitPosition(position) {
+      last = position;
       for (const handler of [...positions]) handler(position);
     },
     emitHeartbeat() {

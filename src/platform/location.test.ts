@@ -76,6 +76,30 @@ describe('browser location service', () => {
     await expect(failure).rejects.toMatchObject({ code: kind });
   });
 
+  it('keeps the last position it delivered, tracked or asked for, with its own time', async () => {
+    const { nav } = fakeNavigator({ position: position(null) });
+    let watched: PositionCallback = () => undefined;
+    Object.assign(nav.geolocation, {
+      watchPosition: (ok: PositionCallback) => {
+        watched = ok;
+        return 1;
+      },
+    });
+    const service = createBrowserLocation(nav);
+    expect(service.lastPosition()).toBeNull();
+    await service.getCurrentPosition({ ...options, persist: false });
+    expect(service.lastPosition()).toBeNull();
+    await service.getCurrentPosition(options);
+    expect(service.lastPosition()?.timestamp).toBe('2020-01-31T08:10:00.000Z');
+
+    await service.startTracking();
+    watched({ ...position(2), timestamp: Date.UTC(2020, 0, 31, 8, 11) } as GeolocationPosition);
+    await expect.poll(() => service.lastPosition()?.timestamp).toBe('2020-01-31T08:11:00.000Z');
+    // A logout removes the app's handlers; the service and what it last saw stay.
+    await service.stop();
+    expect(service.lastPosition()?.is_moving).toBe(true);
+  });
+
   it('fails cleanly where there is no Geolocation API', async () => {
     await expect(
       createBrowserLocation({} as Navigator).getCurrentPosition(options),

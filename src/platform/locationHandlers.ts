@@ -2,8 +2,8 @@ import type { LocationError, LocationService, PositionRecord } from './locationS
 
 /**
  * The handlers a location service hands its positions, errors, heartbeats and upload
- * results to: the registering half of the service's interface, and the calls that reach
- * every handler registered at that moment.
+ * results to: the registering half of the service's interface (with the last position
+ * handed on), and the calls that reach every handler registered at that moment.
  */
 export function createLocationHandlers() {
   type PositionHandler = {
@@ -13,8 +13,12 @@ export function createLocationHandlers() {
   const positionHandlers = new Set<PositionHandler>();
   const heartbeatHandlers = new Set<() => void>();
   const uploadHandlers = new Set<(result: unknown) => void>();
+  let last: PositionRecord | null = null;
 
-  const registering: Pick<LocationService, 'onPosition' | 'onUploadResult' | 'onHeartbeat'> = {
+  const registering: Pick<
+    LocationService,
+    'onPosition' | 'onUploadResult' | 'onHeartbeat' | 'lastPosition'
+  > = {
     onPosition(onPosition, onError) {
       const handler = { onPosition, onError };
       positionHandlers.add(handler);
@@ -28,11 +32,14 @@ export function createLocationHandlers() {
       heartbeatHandlers.add(handler);
       return () => heartbeatHandlers.delete(handler);
     },
+    // Kept when the handlers are cleared: the service keeps running after a logout.
+    lastPosition: () => last,
   };
 
   return {
     registering,
     position(record: PositionRecord) {
+      last = record;
       for (const handler of [...positionHandlers]) handler.onPosition(record);
     },
     error(error: LocationError) {

@@ -72,6 +72,11 @@ export interface LocationService {
   ): () => void;
   onUploadResult(handler: (result: unknown) => void): () => void;
   onHeartbeat(handler: () => void): () => void;
+  /**
+   * The last position the service delivered (a tracked one, or a current position asked for
+   * with `persist`), with its own timestamp; null before the first.
+   */
+  lastPosition(): PositionRecord | null;
   /** Removes every handler the app has registered; the service keeps its last settings. */
   stop(): Promise<void>;
 }

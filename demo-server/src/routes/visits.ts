@@ -172,53 +172,61 @@ export function visitRoutes(api: ApiRouter): void {
     { replay: true },
   );
 
-  api.post('/dealer_photos', (call) => {
-    const { db, photos } = call.deps;
-    const placeId = call.body.id('id');
-    const place = requirePlace(db, call.company.id, placeId);
-    const comment = call.body.text('comment', { max: 5000 }).trim();
-    const taskId = call.body.optionalId('task_id');
-    const position = call.body.position();
-    const image = decodeImage(call.body.text('photo', { required: true, max: 2_000_000 }), 'photo');
-    completeTask(db, {
-      companyId: call.company.id,
-      userId: call.user.id,
-      placeId,
-      taskId,
-      fits: (kind) => kind === 'dealer_photos',
-      at: call.at,
-      replayed: false,
-    });
-    const photoName = photos.save(call.company.id, image);
-    const photoId = db.run(
-      'INSERT INTO place_photos (company_id, user_id, place_id, photo_name, comment, task_id, at, location) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      call.company.id,
-      call.user.id,
-      placeId,
-      photoName,
-      comment,
-      taskId,
-      call.at,
-      position?.json ?? null,
-    ).lastInsertRowid;
-    recordActivity(db, {
-      companyId: call.company.id,
-      userId: call.user.id,
-      placeId,
-      kind: 'dealer_photos',
-      display: 'Menambahkan foto',
-      at: call.at,
-      refId: photoId,
-      refComments: comment,
-      refPhotoName: photoName,
-    });
-    return {
-      data: {
-        id: photoId,
-        dealer_id: placeId,
-        dealer: placeRecord(place, call.links),
-        photo_link: call.links.photo(photoName),
-      },
-    };
-  });
+  api.post(
+    '/dealer_photos',
+    (call) => {
+      const { db, photos } = call.deps;
+      const placeId = call.body.id('id');
+      const place = requirePlace(db, call.company.id, placeId);
+      const comment = call.body.text('comment', { max: 5000 }).trim();
+      const taskId = call.body.optionalId('task_id');
+      const position = call.body.position();
+      const image = decodeImage(
+        call.body.text('photo', { required: true, max: 2_000_000 }),
+        'photo',
+      );
+      completeTask(db, {
+        companyId: call.company.id,
+        userId: call.user.id,
+        placeId,
+        taskId,
+        fits: (kind) => kind === 'dealer_photos',
+        at: call.at,
+        replayed: call.replayed,
+      });
+      const photoName = photos.save(call.company.id, image);
+      const photoId = db.run(
+        'INSERT INTO place_photos (company_id, user_id, place_id, photo_name, comment, task_id, at, location) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        call.company.id,
+        call.user.id,
+        placeId,
+        photoName,
+        comment,
+        taskId,
+        call.at,
+        position?.json ?? null,
+      ).lastInsertRowid;
+      recordActivity(db, {
+        companyId: call.company.id,
+        userId: call.user.id,
+        placeId,
+        kind: 'dealer_photos',
+        display: 'Menambahkan foto',
+        at: call.at,
+        refId: photoId,
+        refComments: comment,
+        refPhotoName: photoName,
+      });
+      return {
+        data: {
+          id: photoId,
+          dealer_id: placeId,
+          dealer: placeRecord(place, call.links),
+          photo_link: call.links.photo(photoName),
+        },
+      };
+    },
+    // A photo taken offline comes from the app's queue with the time it was taken.
+    { replay: true },
+  );
 }

@@ -215,14 +215,19 @@ describe('queued operations called with a stored body', () => {
       { fields: [], signature: '', id: 12, formId: 9, location: null, dt: queuedAt },
       `{"fields":[],"signature":"","id":12,"form_id":9,"location":null,"dt":${iso}}`,
     ],
+    [
+      'submitPhoto',
+      { id: 12, photo: '/9j/AAAA', comment: 'Etalase', taskId: null, location: null, dt: queuedAt },
+      `{"id":12,"comment":"Etalase","photo":"/9j/AAAA","task_id":null,"location":null,"dt":${iso}}`,
+    ],
   ] as const)('%s', async (name, args, body) => {
     await queued()[name]({ ...args }, { headers: { 'Idempotency-Key': 'k-9' } });
     expect(server.sent[0].body).toBe(body);
     expect(server.sent[0].headers['Idempotency-Key']).toBe('k-9');
   });
 
-  it('covers the eleven kinds', () => {
-    expect(Object.keys(queued())).toHaveLength(11);
+  it('covers the twelve kinds', () => {
+    expect(Object.keys(queued())).toHaveLength(12);
   });
 });
 

@@ -13,6 +13,7 @@ export const QUEUED_OPERATION_ARGUMENTS = {
   checkOut: ['id', 'location', 'dt'],
   forceCheckOut: ['id', 'location', 'dt'],
   submitComment: ['id', 'comment', 'taskId', 'location', 'dt'],
+  submitPhoto: ['id', 'comment', 'photo', 'taskId', 'location', 'dt'],
   submitOrder: ['id', 'products', 'signature', 'taskId', 'notes', 'discount', 'location', 'dt'],
   submitCustomForm: ['fields', 'signature', 'id', 'formId', 'taskId', 'location', 'dt'],
   submitIncompleteTaskReason: ['id', 'comment', 'dueDate', 'location', 'remote', 'dt'],

@@ -334,6 +334,7 @@ export function visitEndpoints(call: Caller) {
       photo?: Text,
       taskId?: Id | null,
       location?: LocationArg,
+      dt?: ActedAt,
       options?: CallOptions,
     ): Promise<ApiAnswer> {
       return call({
@@ -345,6 +346,7 @@ export function visitEndpoints(call: Caller) {
           ['photo', photo],
           ['task_id', taskId],
           ['location', location],
+          ['dt', apiDate(dt)],
         ],
         options,
       });

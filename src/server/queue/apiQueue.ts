@@ -7,7 +7,7 @@ import {
 } from '../../offline/LocalDb';
 import { errorReport } from '../../platform/errorReport';
 
-/** The eleven kinds of server call that may wait in the offline queue. */
+/** The kinds of server call that may wait in the offline queue. */
 export const QUEUE_KINDS = [
   'updateClockin',
   'checkIn',
@@ -15,6 +15,7 @@ export const QUEUE_KINDS = [
   'checkOut',
   'forceCheckOut',
   'submitComment',
+  'submitPhoto',
   'submitOrder',
   'submitCustomForm',
   'submitIncompleteTaskReason',
@@ -80,6 +81,16 @@ export async function countUnsentCalls(): Promise<UnsentCalls> {
 /** Every queued call, newest first (the refused ones too). */
 export function queuedNewestFirst(): Promise<Api[]> {
   return localDb.apiNewestFirst();
+}
+
+/** The keys of the calls waiting to be sent, newest first, read without their bodies. */
+export function waitingKeysNewestFirst(): Promise<number[]> {
+  return localDb.waitingApiKeysNewestFirst();
+}
+
+/** The queued calls under these keys, in the keys' order; calls no longer queued are skipped. */
+export function queuedByKeys(keys: readonly number[]): Promise<Api[]> {
+  return localDb.getMany('Api', keys);
 }
 
 /** Whether the call waits for a person rather than for the replay. */

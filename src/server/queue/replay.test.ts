@@ -20,7 +20,14 @@ import { addApiQueue, getTotalApiQueue } from './apiQueue';
 import { createStore } from '../../app/store';
 import { rootReducer } from '../../app/rootReducer';
 import { discardRefusedCall, resendRefusedCall } from './apiQueueScreen/apiQueueScreenActions';
-import { REPLAY_CALLS_IN_FLIGHT, replayQueue, replayQueueNow } from './replay';
+import {
+  REPLAY_BODY_CHARS_IN_FLIGHT,
+  REPLAY_CALLS_IN_FLIGHT,
+  REPLAY_FIRST_PAGE,
+  REPLAY_PAGE_CHARS,
+  replayQueue,
+  replayQueueNow,
+} from './replay';
 import { REPLAY_LOCK_NAME } from './replayLock';
 import { flashSyncSuccessStatus } from './syncStatusBanner';
 
@@ -50,6 +57,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('replay of the offline queue', () => {
@@ -232,6 +240,71 @@ describe('a long queue', () => {
     expect(server.sent).toHaveLength(REPLAY_CALLS_IN_FLIGHT);
     expect(server.sent.every((request) => request.headers.Token === 'tok-1')).toBe(true);
     expect(await getTotalApiQueue()).toBe(LONG - REPLAY_CALLS_IN_FLIGHT);
+  });
+
+  it('a day of photos goes a few at a time, read page by page, never the whole queue at once', async () => {
+    // Photos of 40 % of the budget: two fit on their way together, a third waits.
+    const photo = 'A'.repeat(Math.floor(REPLAY_BODY_CHARS_IN_FLIGHT * 0.4));
+    const PHOTOS = REPLAY_FIRST_PAGE + 9;
+    for (let minute = 0; minute < PHOTOS; minute += 1) {
+      await queueAt(new Date(Date.UTC(2026, 11, 23, 6, minute)).toISOString(), {
+        type: 'submitPhoto',
+        body: { id: 3, photo, comment: `foto ${minute}`, taskId: null, location: null },
+      });
+    }
+    // One photo larger than the whole budget still goes, on its own.
+    await queueAt('2026-12-23T05:00:00.000Z', {
+      type: 'submitPhoto',
+      body: { id: 3, photo: `${photo}${photo}${photo}`, comment: 'besar', taskId: null },
+    });
+    const wholeQueue = vi.spyOn(localDb, 'apiNewestFirst');
+    const pages = vi.spyOn(localDb, 'getMany');
+    const answers = heldAnswers();
+
+    const run = replayQueue();
+    const onTheirWay: number[] = [];
+    while (onTheirWay.length < PHOTOS + 1) onTheirWay.push(await answers.answerNext());
+    await run;
+
+    expect(onTheirWay.slice(0, PHOTOS).every((n) => n <= 2)).toBe(true);
+    expect(Math.max(...onTheirWay)).toBe(2);
+    expect(onTheirWay.at(-1)).toBe(1);
+    const comments = server.sent.map((request) => bodyOf(request).comment);
+    expect(comments).toEqual([
+      ...Array.from({ length: PHOTOS }, (_, i) => `foto ${PHOTOS - 1 - i}`),
+      'besar',
+    ]);
+    expect(bodyOf(server.sent[0]).dt).toBe(
+      new Date(Date.UTC(2026, 11, 23, 6, PHOTOS - 1)).toISOString(),
+    );
+    expect(wholeQueue).not.toHaveBeenCalled();
+    // The first page by count, the next ones by the size of the photos: two at a time.
+    const read = pages.mock.calls.filter(([type]) => type === 'Api').map(([, keys]) => keys.length);
+    const perPage = Math.floor(REPLAY_PAGE_CHARS / photo.length);
+    expect(read[0]).toBe(REPLAY_FIRST_PAGE);
+    expect(read.slice(1).every((n) => n <= perPage)).toBe(true);
+    expect(read.reduce((sum, n) => sum + n, 0)).toBe(PHOTOS + 1);
+    expect(await getTotalApiQueue()).toBe(0);
+  });
+
+  it('skips a call deleted while the run reads the queue, and sends the rest', async () => {
+    await queueLong();
+    const keys = (await localDb.apiNewestFirst()).map((record) => record.id);
+    // A call of the second page goes another way before its page is read.
+    const gone = keys[REPLAY_FIRST_PAGE + 1];
+    const getMany = localDb.getMany.bind(localDb);
+    vi.spyOn(localDb, 'getMany').mockImplementation(async (type, wanted) => {
+      if (type === 'Api' && (wanted as number[]).includes(gone)) {
+        await localDb.write([op.delete('Api', [gone])]);
+      }
+      return getMany(type, wanted);
+    });
+    server.reply(jsonResponse(200, { data: {} }));
+
+    await replayQueue();
+
+    expect(server.sent).toHaveLength(LONG - 1);
+    expect(await getTotalApiQueue()).toBe(0);
   });
 
   it('shows fewer banners than answers, the last with what is left', async () => {

@@ -1,4 +1,4 @@
-import type { Api } from '../../offline/LocalDb';
+import type { Api, ApiIdentity } from '../../offline/LocalDb';
 import { ApiClient } from '../ApiClient';
 import type { CallOptions } from '../apiTypes';
 import { queuedOperations } from '../endpoints/queuedOperations';
@@ -9,8 +9,9 @@ import {
   isHeld,
   markRefused,
   QUEUE_KINDS,
-  queuedNewestFirst,
+  queuedByKeys,
   type QueueKind,
+  waitingKeysNewestFirst,
 } from './apiQueue';
 import { runAlone } from './replayLock';
 import { createSentDeletions } from './sentDeletions';
@@ -42,22 +43,27 @@ const lastingRefusal = (error: unknown): number | null =>
     : null;
 
 /** The same key for every send of one record, so the server can record the call once. */
-export function idempotencyKey(record: Api): string {
+export function idempotencyKey(record: ApiIdentity): string {
   return `kelvora-${record.type}-${record.id}-${record.dt.getTime()}`;
 }
 
 const isKind = (type: string): type is QueueKind =>
   (QUEUE_KINDS as readonly string[]).includes(type);
 
-const log = (record: Api, error: unknown) =>
+const log = (record: Pick<Api, 'type'>, error: unknown) =>
   errorReport.get().captureException(error, { where: 'offline queue replay', type: record.type });
 
 type Outcome = 'sent' | 'refused' | 'failed';
 
-/** A queued record ready to send: its kind checked, its body read back into arguments. */
+/**
+ * A queued record ready to send: its kind checked, its body read back into arguments. Only
+ * the record's identity is kept beside them, not its body text.
+ */
 interface Prepared {
-  record: Api & { type: QueueKind };
+  record: ApiIdentity & { type: QueueKind };
   args: Record<string, unknown>;
+  /** The length of the stored body, which the calls on their way may take up together. */
+  size: number;
 }
 
 /** The record's call, with its own key; resolves with the failure rather than rejecting. */
@@ -78,9 +84,9 @@ async function callRecord(
 
 /** After the answer: a success deletes the record, a lasting refusal sets it aside. */
 async function settle(
-  record: Api,
+  record: ApiIdentity,
   answer: { failure: unknown } | null,
-  deleteSent: (record: Api) => Promise<void>,
+  deleteSent: (record: ApiIdentity) => Promise<void>,
 ): Promise<Outcome> {
   if (answer === null) {
     await deleteSent(record);
@@ -105,55 +111,89 @@ async function settle(
  */
 export const REPLAY_CALLS_IN_FLIGHT = 32;
 
-/** Room for `count` calls on their way: `take` waits for a free slot, `free` gives one back. */
-function slotsFor(count: number) {
-  let free = count;
-  const waiting: (() => void)[] = [];
+/**
+ * The stored body text the calls on their way may hold together. A call carries its body
+ * three times while it is on its way (the stored text, the arguments, the request body), so a
+ * day of photos (a few hundred kilobytes each) goes a few at a time rather than 32 at once.
+ * A call larger than this goes on its own.
+ */
+export const REPLAY_BODY_CHARS_IN_FLIGHT = 1_000_000;
+
+/**
+ * The queue is read a page of records at a time, one page ahead of the calls being sent. The
+ * first page holds as many records as may be on their way, so the next page is read while
+ * they are; each next one about REPLAY_PAGE_CHARS of body text, going by the page before: a
+ * thousand small calls are read in a few pages, a day of photos a few photos at a time.
+ */
+export const REPLAY_FIRST_PAGE = REPLAY_CALLS_IN_FLIGHT;
+export const REPLAY_PAGE_CHARS = 1_000_000;
+const REPLAY_MAX_PAGE = 256;
+
+/**
+ * Room for calls on their way: at most `count` calls and `chars` of body text together, and
+ * always room for one. `take` waits for room (one caller at a time: the run hands its calls
+ * over in order), `free` gives a call's room back.
+ */
+function roomFor(count: number, chars: number) {
+  let calls = 0;
+  let used = 0;
+  let waiting: { size: number; resolve: () => void } | null = null;
+  const fits = (size: number) => calls === 0 || (calls < count && used + size <= chars);
+  const enter = (size: number) => {
+    calls += 1;
+    used += size;
+  };
   return {
-    take: (): Promise<void> => {
-      if (free > 0) {
-        free -= 1;
+    take: (size: number): Promise<void> => {
+      if (fits(size)) {
+        enter(size);
         return Promise.resolve();
       }
-      return new Promise((resolve) => waiting.push(resolve));
+      return new Promise((resolve) => (waiting = { size, resolve }));
     },
-    free: (): void => {
-      const next = waiting.shift();
-      if (next) next();
-      else free += 1;
+    free: (size: number): void => {
+      calls -= 1;
+      used -= size;
+      if (waiting && fits(waiting.size)) {
+        const next = waiting;
+        waiting = null;
+        enter(next.size);
+        next.resolve();
+      }
     },
   };
 }
 
 /**
  * Sends the calls one after the other in their order, each without waiting for the answers
- * of those before it, up to REPLAY_CALLS_IN_FLIGHT on their way: the next call goes as soon
- * as one is answered, while the answered one's record is still being written. Before each
- * call the login must still be the one the run started under (`sameLogin`); after a logout
- * or another login the calls not sent yet wait. Resolves with the outcome of every call sent,
- * once all are answered and written.
+ * of those before it, up to REPLAY_CALLS_IN_FLIGHT (and REPLAY_BODY_CHARS_IN_FLIGHT) on
+ * their way: the next call goes as soon as one is answered, while the answered one's record
+ * is still being written. Before each call the login must still be the one the run started
+ * under (`sameLogin`); after a logout or another login the calls not sent yet wait. Resolves
+ * with the outcome of every call sent, once all are answered and written.
  */
 async function sendInOrder(
   ops: ReplayOperations,
-  calls: Prepared[],
+  calls: AsyncIterable<Prepared>,
   sameLogin: () => Promise<boolean>,
 ): Promise<Outcome[]> {
-  const slots = slotsFor(REPLAY_CALLS_IN_FLIGHT);
+  const room = roomFor(REPLAY_CALLS_IN_FLIGHT, REPLAY_BODY_CHARS_IN_FLIGHT);
   const deleteSent = createSentDeletions(deleteQueuedCalls);
   const answered: Promise<void>[] = [];
   const written: Promise<Outcome>[] = [];
-  for (const call of calls) {
-    await slots.take();
+  for await (const call of calls) {
+    await room.take(call.size);
     if (!(await sameLogin())) {
-      slots.free();
+      room.free(call.size);
       break;
     }
+    const { record, size } = call;
     answered.push(
       callRecord(ops, call).then((answer) => {
-        slots.free();
+        room.free(size);
         written.push(
-          settle(call.record, answer, deleteSent).catch((error: unknown) => {
-            log(call.record, error);
+          settle(record, answer, deleteSent).catch((error: unknown) => {
+            log(record, error);
             return 'failed' as const;
           }),
         );
@@ -164,23 +204,59 @@ async function sendInOrder(
   return Promise.all(written);
 }
 
-/** The records this run sends, newest first: held ones, unknown kinds and unreadable bodies stay. */
-function prepare(records: Api[]): Prepared[] {
-  const calls: Prepared[] = [];
-  for (const record of records) {
-    if (isHeld(record) || !isKind(record.type)) continue;
-    let args: Record<string, unknown>;
-    try {
-      args = JSON.parse(record.body) as Record<string, unknown>;
-    } catch (error) {
-      log(record, error);
-      continue;
-    }
-    // The time of the action is the time it was queued; a schedule sends its own date.
-    if (record.type !== 'submitSchedule') args.dt = record.dt;
-    calls.push({ record: record as Api & { type: QueueKind }, args });
+/** The record ready to send; null for held ones, unknown kinds and unreadable bodies. */
+function prepare(record: Api): Prepared | null {
+  if (isHeld(record) || !isKind(record.type)) return null;
+  let args: Record<string, unknown>;
+  try {
+    args = JSON.parse(record.body) as Record<string, unknown>;
+  } catch (error) {
+    log(record, error);
+    return null;
   }
-  return calls;
+  // The time of the action is the time it was queued; a schedule sends its own date.
+  if (record.type !== 'submitSchedule') args.dt = record.dt;
+  const { id, type, dt } = record;
+  return { record: { id, type, dt }, args, size: record.body.length };
+}
+
+/** The records of the next page: about REPLAY_PAGE_CHARS of text, going by the last page. */
+function nextPageSize(page: readonly Api[]): number {
+  if (page.length === 0) return REPLAY_FIRST_PAGE;
+  const chars = page.reduce((sum, record) => sum + record.body.length, 0);
+  const perRecord = Math.max(1, chars / page.length);
+  return Math.min(REPLAY_MAX_PAGE, Math.max(1, Math.floor(REPLAY_PAGE_CHARS / perRecord)));
+}
+
+/**
+ * The calls under the keys, in the keys' order, read page by page with the next page read
+ * while this one is sent: the queue's bodies are never in memory at once. A record deleted
+ * meanwhile (its call sent by another way, a logout) is skipped. A page that cannot be read
+ * ends the run's calls; they wait for the next run.
+ */
+async function* readInPages(keys: readonly number[]): AsyncGenerator<Prepared> {
+  const read = (from: number, size: number) =>
+    queuedByKeys(keys.slice(from, from + size)).then(
+      (records): Api[] | null => records,
+      (error: unknown): null => {
+        errorReport.get().captureException(error, { where: 'offline queue read' });
+        return null;
+      },
+    );
+  let from = 0;
+  let size = REPLAY_FIRST_PAGE;
+  let next = read(from, size);
+  while (from < keys.length) {
+    const page = await next;
+    if (page === null) return;
+    from += size;
+    size = nextPageSize(page);
+    if (from < keys.length) next = read(from, size);
+    while (page.length > 0) {
+      const call = prepare(page.shift()!);
+      if (call) yield call;
+    }
+  }
 }
 
 /**
@@ -204,15 +280,15 @@ async function replayRun(): Promise<void> {
   const token = await ApiClient.getToken();
   if (!token) return;
   const ops = replayOperations();
-  let records: Api[];
+  let keys: number[];
   try {
-    records = await queuedNewestFirst();
+    keys = await waitingKeysNewestFirst();
   } catch (error) {
     errorReport.get().captureException(error, { where: 'offline queue read' });
     return;
   }
   const sameLogin = async () => (await ApiClient.getToken()) === token;
-  const outcomes = await sendInOrder(ops, prepare(records), sameLogin);
+  const outcomes = await sendInOrder(ops, readInPages(keys), sameLogin);
   const refused = outcomes.filter((outcome) => outcome === 'refused').length;
   if (refused > 0) flashRefusedCalls(refused);
 }

@@ -54,6 +54,29 @@ describe('send or store', () => {
     expect(await decideByLiveCheck(() => {}, comment)).toEqual({ mode: 'online', position: fix });
   });
 
+  it.each([
+    ['updateClockin', { clockin: 1, location: null }, true],
+    ['checkIn', { id: 1, lat: null, lng: null, forceCheckout: '1', location: null }, true],
+    ['forceCheckIn', { id: 1, lat: null, lng: null, forceCheckout: '1', location: null }, true],
+    ['checkOut', { id: 1, location: null }, true],
+    ['forceCheckOut', { id: 1, location: null }, true],
+    ['submitComment', { id: 1, comment: 'ok', location: null }, false],
+    ['submitPhoto', { id: 1, photo: '/9j/', comment: 'ok', location: null }, false],
+  ] as const)(
+    'without a fresh fix, %s takes the recent tracked position: %s',
+    async (type, body, takesTracked) => {
+      pingAnswers(true);
+      const service = createFakeLocation();
+      location.install(service);
+      const tracked = { ...fix, timestamp: new Date(Date.now() - 10_000).toISOString() };
+      service.emitPosition(tracked);
+      expect(await decideByLiveCheck(() => {}, { type, body })).toEqual({
+        mode: 'online',
+        position: takesTracked ? tracked : null,
+      });
+    },
+  );
+
   it('sends without a position when none comes', async () => {
     pingAnswers(true);
     location.install(createFakeLocation());

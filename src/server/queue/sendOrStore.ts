@@ -1,11 +1,23 @@
 import { RESET_LOADING } from '../../app/actionTypes';
 import type { AppDispatch } from '../../app/appStore';
 import type { RootState } from '../../app/rootReducer';
-import { getCurrentPosition } from '../../common/currentPosition';
+import { getCurrentPosition, getVisitPosition } from '../../common/currentPosition';
 import { flashWarningOfflineAction, flashWarningWaitOfflineSync } from '../../common/flashMessages';
 import { ping } from '../../app/reachability';
 import type { PositionRecord } from '../../platform/location';
-import { addApiQueue, getTotalApiQueue, type QueuedCall } from './apiQueue';
+import { addApiQueue, getTotalApiQueue, type QueueKind, type QueuedCall } from './apiQueue';
+
+/**
+ * The check-in, check-out and clock calls: without a fresh fix they take the location
+ * service's recent last position (`getVisitPosition`), the others go without one.
+ */
+const VISIT_POSITION_KINDS: ReadonlySet<QueueKind> = new Set([
+  'updateClockin',
+  'checkIn',
+  'forceCheckIn',
+  'checkOut',
+  'forceCheckOut',
+]);
 
 /*
  * The "send or store" rule of the actions that record what the user did. Callers apply
@@ -33,7 +45,9 @@ export async function decideByLiveCheck(
       dispatch({ type: RESET_LOADING });
       return { mode: 'refused' };
     }
-    const position = await getCurrentPosition().catch(() => null);
+    const position = VISIT_POSITION_KINDS.has(call.type)
+      ? await getVisitPosition()
+      : await getCurrentPosition().catch(() => null);
     return { mode: 'online', position };
   }
   // The banner promises that the call will be sent: only once it is stored. A failed write

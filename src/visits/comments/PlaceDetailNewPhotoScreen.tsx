@@ -10,8 +10,6 @@ import { commentChanged, savePhoto, takePhoto } from './placeDetailNewPhotoScree
 import { MultiLineField, paramId, SubmitButton, VisitFormCard, VisitFormPage } from './VisitForm';
 
 export const PHOTO_COMMENT_PLACEHOLDER = 'Masukkan komentar anda tentang foto ini... ';
-export const NO_CONNECTION_TEXT =
-  'Pastikan jaringan internet anda berhasil terhubung dengan server kami.';
 
 /** The photo, or the button that takes one; tapping the photo takes another. */
 function PhotoArea({ photo, onTake }: { photo: string; onTake(): void }) {
@@ -39,11 +37,10 @@ function PhotoArea({ photo, onTake }: { photo: string; onTake(): void }) {
   );
 }
 
-/** A photo of the place with a comment; needs a connection, photos are never queued. */
+/** A photo of the place with a comment; offline it is queued like a comment. */
 export default function PlaceDetailNewPhotoScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
   const { photo, comment, loading } = useAppSelector((s) => s.placeDetailNewPhotoScreen);
-  const isConnected = useAppSelector((s) => s.network.isConnected);
   useUnsavedInput(sceneId, photo !== '' || comment.trim() !== '');
   const [presentSources] = useIonActionSheet();
   useLoginGuard();
@@ -61,16 +58,6 @@ export default function PlaceDetailNewPhotoScreen({ params, sceneId }: SceneProp
         { text: 'Batal', role: 'cancel' },
       ],
     });
-
-  if (!isConnected) {
-    return (
-      <VisitFormPage>
-        <p className="kelvora-visit-form__notice" role="alert">
-          {NO_CONNECTION_TEXT}
-        </p>
-      </VisitFormPage>
-    );
-  }
 
   return (
     <VisitFormPage>

@@ -95,7 +95,11 @@ describe('placeDetailNewPhotoScreen', () => {
       action: { type: PLACE_DETAIL_NEW_PHOTO_FAIL, payload: 'Foto rusak.' },
       changes: { error: 'Foto rusak.', loading: false },
     },
-    { name: 'RESET_LOADING is not this slice’s', action: { type: RESET_LOADING }, changes: {} },
+    {
+      name: 'RESET_LOADING (refused while calls wait) keeps the photo and text',
+      action: { type: RESET_LOADING },
+      changes: { loading: false },
+    },
   ])('$name', ({ action, changes }) => {
     expect(placeDetailNewPhotoScreen(busy, action)).toEqual({ ...busy, ...changes });
   });

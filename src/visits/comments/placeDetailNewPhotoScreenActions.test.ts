@@ -4,11 +4,13 @@ import {
   PLACE_DETAIL_NEW_PHOTO_PHOTO_CHANGED,
   PLACE_DETAIL_NEW_PHOTO_PROCESS,
   PLACE_DETAIL_NEW_PHOTO_SUCCESS,
+  RESET_LOADING,
 } from '../../app/actionTypes';
 import { appNavigator } from '../../app/navigation/navigator';
 import { connectionChange } from '../../app/slices/networkSlice';
 import type { Action } from '../../app/store';
 import { currentFlash, hideFlash } from '../../common/flashBanner';
+import { localDb } from '../../offline/LocalDb';
 import { camera, type Picture, type PictureRequest } from '../../platform/camera';
 import { errorReport, type ErrorReport } from '../../platform/errorReport';
 import { createFakeLocation } from '../../platform/fakeLocation';
@@ -20,7 +22,9 @@ import {
   jsonResponse,
   type FakeServer,
 } from '../../server/testSupport';
-import { fix, place, serverDetail } from '../placeDetail/visitTestSupport';
+import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
+import { fix, pingAnswers, place, serverDetail, storePlace } from '../placeDetail/visitTestSupport';
+import { OFFLINE_COMMENT_DELAY_MS } from './placeDetailNewCommentScreenActions';
 import {
   commentChanged,
   photoChanged,
@@ -53,6 +57,7 @@ beforeEach(async () => {
   vi.stubGlobal('fetch', ping);
   hideFlash();
   appNavigator.resetForTests();
+  await localDb.deleteAll();
 });
 
 afterEach(() => {
@@ -154,7 +159,7 @@ describe('savePhoto', () => {
 describe('submitPhoto', () => {
   const photo = { id: 12, photo: JPEG, comment: 'Rak depan' };
 
-  it('sends without a reachability check and the place detail is shown again', async () => {
+  it('online: pings first, sends with the position, and the place detail is shown again', async () => {
     server.reply(
       byPath({
         '/api/dealer_photos': () => jsonResponse(200, { data: { id: 1, dealer_id: 12, dealer } }),
@@ -175,7 +180,8 @@ describe('submitPhoto', () => {
       { type: PLACE_DETAIL_NEW_PHOTO_PROCESS },
       { type: PLACE_DETAIL_NEW_PHOTO_SUCCESS },
     ]);
-    expect(ping).not.toHaveBeenCalled();
+    expect(ping).toHaveBeenCalledTimes(1);
+    expect(await localDb.count('Api')).toBe(0);
     // Nothing reloads the place from here: the detail loads it afresh itself when shown again.
     expect(server.sent.map(pathOf)).toEqual(['/api/dealer_photos']);
     expect(bodyOf(server.sent[0])).toEqual({
@@ -224,6 +230,91 @@ describe('submitPhoto', () => {
       comment: 'Rak depan',
       loading: false,
     });
+    expect(appNavigator.current().key).toBe('placeDetailNewPhotoScreen');
+  });
+
+  it('is refused while older calls wait: nothing sent or stored, the photo and text stay', async () => {
+    for (let i = 0; i < 3; i++)
+      await localDb.addApi({ dt: new Date(), type: 'checkIn', body: '{}', synced: 0 });
+    appNavigator.reset('placesScreen');
+    appNavigator.open('placeDetailNewPhotoScreen', { id: 12 });
+
+    const { actions, state } = await runAll(submitPhoto(photo), [
+      photoChanged(JPEG),
+      commentChanged('Rak depan'),
+    ]);
+
+    expect(actions).toEqual([{ type: PLACE_DETAIL_NEW_PHOTO_PROCESS }, { type: RESET_LOADING }]);
+    expect(currentFlash()).toMatchObject({ message: 'PROSES SINKRONISASI' });
+    expect(server.sent).toEqual([]);
+    expect(await localDb.count('Api')).toBe(3);
+    expect(state.placeDetailNewPhotoScreen).toMatchObject({
+      photo: JPEG,
+      comment: 'Rak depan',
+      loading: false,
+    });
+  });
+
+  it('offline: queues the photo as taken, then after a second says it was added', async () => {
+    pingAnswers(false);
+    await storePlace();
+    appNavigator.reset('dashboardScreen');
+    appNavigator.open('placeDetailNewPhotoScreen', { id: 12, taskId: 8 });
+    const flashes: (string | undefined)[] = [];
+    const started = Date.now();
+
+    const { actions, state } = await runAll(
+      async (dispatch, getState) => {
+        const sending = submitPhoto({ ...photo, taskId: 8 })(dispatch, getState);
+        await vi.waitFor(() => expect(currentFlash()).not.toBeNull());
+        flashes.push(currentFlash()?.message);
+        await sending;
+      },
+      [connectionChange(false), photoChanged(JPEG), commentChanged('Rak depan')],
+    );
+
+    expect(flashes).toEqual(['OFFLINE ACTION']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(OFFLINE_COMMENT_DELAY_MS - 10);
+    expect(actions).toEqual([
+      { type: PLACE_DETAIL_NEW_PHOTO_PROCESS },
+      { type: PLACE_DETAIL_NEW_PHOTO_SUCCESS },
+    ]);
+    const queued = await localDb.apiById();
+    expect(queued.map((record) => [record.type, JSON.parse(record.body)])).toEqual([
+      ['submitPhoto', { id: 12, photo: JPEG, comment: 'Rak depan', taskId: 8, location: null }],
+    ]);
+    expect(server.sent).toEqual([]);
+    expect(currentFlash()).toMatchObject({
+      message: 'BERHASIL',
+      description: 'Foto berhasil ditambahkan.',
+    });
+    expect(state.placeDetailNewPhotoScreen.photo).toBe('');
+    expect(appNavigator.current()).toMatchObject({
+      key: 'placeDetailScreen',
+      params: { id: 12, title: place.company_name },
+    });
+  });
+
+  it('offline with a queue that cannot be written keeps the photo and says so', async () => {
+    pingAnswers(false);
+    vi.spyOn(localDb, 'addApi').mockRejectedValue(new Error('disk full'));
+    appNavigator.reset('placesScreen');
+    appNavigator.open('placeDetailNewPhotoScreen', { id: 12 });
+
+    const { actions, state } = await runAll(submitPhoto(photo), [
+      photoChanged(JPEG),
+      commentChanged('Rak depan'),
+    ]);
+
+    expect(actions).toEqual([
+      { type: PLACE_DETAIL_NEW_PHOTO_PROCESS },
+      { type: PLACE_DETAIL_NEW_PHOTO_FAIL, payload: NOT_STORED_TEXT },
+    ]);
+    expect(currentFlash()).toMatchObject({
+      message: 'Photo gagal untuk ditambahkan.',
+      description: NOT_STORED_TEXT,
+    });
+    expect(state.placeDetailNewPhotoScreen).toMatchObject({ photo: JPEG, comment: 'Rak depan' });
     expect(appNavigator.current().key).toBe('placeDetailNewPhotoScreen');
   });
 });

@@ -5,7 +5,7 @@ import {
   PLACE_DETAIL_NEW_PHOTO_PROCESS,
   PLACE_DETAIL_NEW_PHOTO_SUCCESS,
 } from '../../app/actionTypes';
-import type { AppThunk } from '../../app/appStore';
+import type { AppDispatch, AppThunk } from '../../app/appStore';
 import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
@@ -14,7 +14,12 @@ import { camera, type Picture, type PictureSource } from '../../platform/camera'
 import { ApiClient } from '../../server/ApiClient';
 import type { ApiAnswer, Id } from '../../server/apiTypes';
 import { failureMessage } from '../../server/failures';
+import { decideByLiveCheck } from '../../server/queue/sendOrStore';
+import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
+import { OFFLINE_COMMENT_DELAY_MS } from './placeDetailNewCommentScreenActions';
 import { endInPlaceSubmitted } from './placeSubmission';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const PHOTO_SCENE = 'placeDetailNewPhotoScreen';
 export const PHOTO_SENT_TEXT = 'Foto berhasil ditambahkan.';
@@ -80,32 +85,57 @@ export const takePhoto =
     if (image) dispatch(photoChanged(image));
   };
 
+/** The photo and text stay in the slice for another try. */
+function endInFailure(dispatch: AppDispatch, message: string): void {
+  dispatch({ type: PLACE_DETAIL_NEW_PHOTO_FAIL, payload: message });
+  AppUtils.flashError(PHOTO_FAILED_TITLE, message, false);
+}
+
 /**
- * Sends the photo with its comment. Only offered while connected: it neither checks
- * reachability nor queues, and a refusal keeps the photo and text for another try.
+ * Sends the photo with its comment, or queues it when the server cannot be reached, as a
+ * comment is: the same photo goes either way, and the replay sends it with the time it was
+ * taken. Refused (older calls still queued), the photo and text stay for later.
  */
 export const submitPhoto =
   ({ id, photo, comment, taskId, owner }: NewPhoto & { owner?: Owner }): AppThunk =>
   async (dispatch, getState) => {
     dispatch({ type: PLACE_DETAIL_NEW_PHOTO_PROCESS });
-    const position = await AppUtils.getCurrentPosition().catch(() => null);
-    let answer: ApiAnswer;
-    try {
-      answer = await ApiClient.submitPhoto(id, comment, photo, taskId ?? null, position);
-    } catch (error) {
-      const message = failureMessage(error);
-      dispatch({ type: PLACE_DETAIL_NEW_PHOTO_FAIL, payload: message });
-      AppUtils.flashError(PHOTO_FAILED_TITLE, message, false);
+    const task = taskId ?? null;
+    const decision = await decideByLiveCheck(dispatch, {
+      type: 'submitPhoto',
+      body: { id, photo, comment, taskId: task, location: null },
+    });
+    const done = (answer: unknown) =>
+      endInPlaceSubmitted(dispatch, getState, {
+        answer,
+        placeId: id,
+        successType: PLACE_DETAIL_NEW_PHOTO_SUCCESS,
+        successText: PHOTO_SENT_TEXT,
+        fromScene: PHOTO_SCENE,
+        owner,
+      });
+
+    if (decision.mode === 'refused') return;
+
+    if (decision.mode === 'queued') {
+      // A photo that could not be stored would be lost: it stays on the screen instead.
+      if (!decision.stored) {
+        endInFailure(dispatch, NOT_STORED_TEXT);
+        return;
+      }
+      await wait(OFFLINE_COMMENT_DELAY_MS);
+      await done({ dealer_id: id });
       return;
     }
-    await endInPlaceSubmitted(dispatch, getState, {
-      answer: answer.data,
-      placeId: id,
-      successType: PLACE_DETAIL_NEW_PHOTO_SUCCESS,
-      successText: PHOTO_SENT_TEXT,
-      fromScene: PHOTO_SCENE,
-      owner,
-    });
+
+    let answer: ApiAnswer;
+    try {
+      answer = await ApiClient.submitPhoto(id, comment, photo, task, decision.position);
+    } catch (error) {
+      endInFailure(dispatch, failureMessage(error));
+      return;
+    }
+    await done(answer.data);
   };
 
 /**

@@ -4,6 +4,7 @@ import {
   PLACE_DETAIL_NEW_PHOTO_PHOTO_CHANGED,
   PLACE_DETAIL_NEW_PHOTO_PROCESS,
   PLACE_DETAIL_NEW_PHOTO_SUCCESS,
+  RESET_LOADING,
   RESETALL,
 } from '../../app/actionTypes';
 import { sliceReducer } from '../../app/store';
@@ -54,6 +55,8 @@ export const placeDetailNewPhotoScreen = sliceReducer<State>(
       error: text(action.payload),
       loading: false,
     }),
+    // Refused while older calls are still queued: the photo and text stay for another try.
+    [RESET_LOADING]: (state) => ({ ...state, loading: false }),
     [RESETALL]: reset,
   },
 );

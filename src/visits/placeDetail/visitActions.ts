@@ -291,7 +291,7 @@ export const submitRemoteCheckIn =
       return;
     }
 
-    const position = await AppUtils.getCurrentPosition().catch(() => null);
+    const position = await AppUtils.getVisitPosition();
     let answer: ApiAnswer;
     try {
       answer = await ApiClient.submitRemoteCheckInReason(

@@ -142,7 +142,7 @@ export const submitComment =
       return;
     }
 
-    const position = await AppUtils.getCurrentPosition().catch(() => null);
+    const position = await AppUtils.getVisitPosition();
     try {
       await ApiClient.submitIncompleteTaskReason(id, comment, dueDate, position, remote);
     } catch (error) {

@@ -109,7 +109,7 @@ export const logout =
       return;
     }
 
-    const position = await AppUtils.getCurrentPosition().catch(() => null);
+    const position = await AppUtils.getVisitPosition();
     try {
       await ApiClient.logout(position);
     } catch {

@@ -20,8 +20,8 @@ import { useLoginGuard } from '../../useLoginGuard';
 import { discardRefusedCall, getApiQueue, resendRefusedCall } from './apiQueueScreenActions';
 import { RefusedCallBox } from './RefusedCallBox';
 
-/** Kinds whose stored body is not shown: they hold customer data and signatures. */
-const HIDDEN_BODY_KINDS = new Set(['submitOrder', 'submitCustomForm']);
+/** Kinds whose stored body is not shown: they hold customer data, signatures or a photo. */
+const HIDDEN_BODY_KINDS = new Set(['submitOrder', 'submitCustomForm', 'submitPhoto']);
 
 /**
  * A long queue is a long list: rows out of sight skip layout, paint and the hit tests of
