@@ -3,10 +3,16 @@ import { addCircleOutline, cameraOutline, imagesOutline } from 'ionicons/icons';
 import { useUnsavedInput } from '../../app/navigation/unsavedInput';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
-import { ownerOf } from '../../app/sliceOwner';
+import { useTypedSlice } from '../../app/navigation/useScreenData';
+import { useMemo } from 'react';
 import type { PictureSource } from '../../platform/camera';
 import { useLoginGuard } from '../../server/useLoginGuard';
-import { commentChanged, savePhoto, takePhoto } from './placeDetailNewPhotoScreenActions';
+import {
+  commentChanged,
+  photoChanged,
+  savePhoto,
+  takePhoto,
+} from './placeDetailNewPhotoScreenActions';
 import { MultiLineField, paramId, SubmitButton, VisitFormCard, VisitFormPage } from './VisitForm';
 
 export const PHOTO_COMMENT_PLACEHOLDER = 'Masukkan komentar anda tentang foto ini... ';
@@ -37,17 +43,30 @@ function PhotoArea({ photo, onTake }: { photo: string; onTake(): void }) {
   );
 }
 
+const EMPTY = { photo: '', comment: '' };
+
 /** A photo of the place with a comment; offline it is queued like a comment. */
 export default function PlaceDetailNewPhotoScreen({ params, sceneId }: SceneProps) {
   const dispatch = useAppDispatch();
-  const { photo, comment, loading } = useAppSelector((s) => s.placeDetailNewPhotoScreen);
-  useUnsavedInput(sceneId, photo !== '' || comment.trim() !== '');
+  const slice = useAppSelector((s) => s.placeDetailNewPhotoScreen);
   const [presentSources] = useIonActionSheet();
   useLoginGuard();
   const id = paramId(params.id);
   const taskId = paramId(params.taskId);
+  // Another photo screen may have used the photo and text meanwhile: this one takes back its own.
+  const typed = useMemo(() => ({ photo: slice.photo, comment: slice.comment }), [slice]);
+  const { owner, mine } = useTypedSlice(sceneId, [id], slice.owner, {
+    values: typed,
+    empty: EMPTY,
+    restore: (values, owner) => {
+      dispatch(photoChanged(values.photo, owner));
+      dispatch(commentChanged(values.comment, owner));
+    },
+  });
+  const { photo, comment, loading } = mine ? slice : { ...EMPTY, loading: false };
+  useUnsavedInput(sceneId, photo !== '' || comment.trim() !== '');
 
-  const take = (source: PictureSource) => dispatch(takePhoto(source));
+  const take = (source: PictureSource) => dispatch(takePhoto(source, owner));
   // Presented anew at each tap, so a tap during the last sheet's closing is never lost.
   const chooseSource = () =>
     void presentSources({
@@ -67,16 +86,14 @@ export default function PlaceDetailNewPhotoScreen({ params, sceneId }: SceneProp
           label="Komentar Foto"
           placeholder={PHOTO_COMMENT_PLACEHOLDER}
           value={comment}
-          onChange={(text) => dispatch(commentChanged(text))}
+          onChange={(text) => dispatch(commentChanged(text, owner))}
         />
         <SubmitButton
           text="Simpan"
           icon={addCircleOutline}
           tone="blue"
           busy={loading}
-          onClick={() =>
-            id !== null && dispatch(savePhoto({ id, taskId, owner: ownerOf(sceneId, [id]) }))
-          }
+          onClick={() => id !== null && mine && dispatch(savePhoto({ id, taskId, owner }))}
         />
       </VisitFormCard>
     </VisitFormPage>

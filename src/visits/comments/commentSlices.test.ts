@@ -68,6 +68,7 @@ describe('placeDetailNewCommentScreen', () => {
 
 describe('placeDetailNewPhotoScreen', () => {
   const busy: PlaceDetailNewPhotoScreenState = {
+    owner: null,
     photo: '/9j/AAAA',
     comment: 'Rak depan',
     loading: true,

@@ -197,6 +197,7 @@ describe('submitPhoto', () => {
       autoHide: true,
     });
     expect(state.placeDetailNewPhotoScreen).toEqual({
+      owner: null,
       photo: '',
       comment: '',
       loading: false,

@@ -6,6 +6,7 @@ import {
   PLACE_DETAIL_NEW_PHOTO_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
+import { claimFor } from '../../app/loadTickets';
 import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
@@ -42,14 +43,18 @@ export interface NewPhoto {
   taskId?: Id | null;
 }
 
-export const photoChanged = (image: string): Action<string> => ({
+/** `owner`: the photo screen taking it. */
+export const photoChanged = (image: string, owner?: Owner): Action<string> => ({
   type: PLACE_DETAIL_NEW_PHOTO_PHOTO_CHANGED,
   payload: image,
+  ...claimFor(owner),
 });
 
-export const commentChanged = (text: string): Action<string> => ({
+/** `owner`: the photo screen typing it. */
+export const commentChanged = (text: string, owner?: Owner): Action<string> => ({
   type: PLACE_DETAIL_NEW_PHOTO_COMMENT_CHANGED,
   payload: text,
+  ...claimFor(owner),
 });
 
 const JPEG_DATA_URL = /^data:image\/jpe?g;base64,/u;
@@ -65,7 +70,7 @@ function jpegText(picture: Picture): string | null {
  * already taken, if any: the user only changed their mind about taking another.
  */
 export const takePhoto =
-  (source: PictureSource): AppThunk =>
+  (source: PictureSource, owner?: Owner): AppThunk =>
   async (dispatch) => {
     let picture: Picture | null;
     try {
@@ -82,12 +87,12 @@ export const takePhoto =
       return;
     }
     const image = picture ? jpegText(picture) : null;
-    if (image) dispatch(photoChanged(image));
+    if (image) dispatch(photoChanged(image, owner));
   };
 
 /** The photo and text stay in the slice for another try. */
-function endInFailure(dispatch: AppDispatch, message: string): void {
-  dispatch({ type: PLACE_DETAIL_NEW_PHOTO_FAIL, payload: message });
+function endInFailure(dispatch: AppDispatch, message: string, owner?: Owner): void {
+  dispatch({ type: PLACE_DETAIL_NEW_PHOTO_FAIL, payload: message, ...claimFor(owner) });
   AppUtils.flashError(PHOTO_FAILED_TITLE, message, false);
 }
 
@@ -99,7 +104,7 @@ function endInFailure(dispatch: AppDispatch, message: string): void {
 export const submitPhoto =
   ({ id, photo, comment, taskId, owner }: NewPhoto & { owner?: Owner }): AppThunk =>
   async (dispatch, getState) => {
-    dispatch({ type: PLACE_DETAIL_NEW_PHOTO_PROCESS });
+    dispatch({ type: PLACE_DETAIL_NEW_PHOTO_PROCESS, ...claimFor(owner) });
     const task = taskId ?? null;
     const decision = await decideByLiveCheck(dispatch, {
       type: 'submitPhoto',
@@ -120,7 +125,7 @@ export const submitPhoto =
     if (decision.mode === 'queued') {
       // A photo that could not be stored would be lost: it stays on the screen instead.
       if (!decision.stored) {
-        endInFailure(dispatch, NOT_STORED_TEXT);
+        endInFailure(dispatch, NOT_STORED_TEXT, owner);
         return;
       }
       await wait(OFFLINE_COMMENT_DELAY_MS);
@@ -132,7 +137,7 @@ export const submitPhoto =
     try {
       answer = await ApiClient.submitPhoto(id, comment, photo, task, decision.position);
     } catch (error) {
-      endInFailure(dispatch, failureMessage(error));
+      endInFailure(dispatch, failureMessage(error), owner);
       return;
     }
     await done(answer.data);
@@ -144,8 +149,8 @@ export const submitPhoto =
 export const savePhoto =
   ({ id, taskId, owner }: { id: Id; taskId?: Id | null; owner?: Owner }): AppThunk =>
   (dispatch, getState) => {
-    const { photo, comment, loading } = getState().placeDetailNewPhotoScreen;
-    if (loading) return;
+    const { photo, comment, loading, owner: holder } = getState().placeDetailNewPhotoScreen;
+    if (loading || (owner !== undefined && holder !== null && holder !== owner)) return;
     if (comment === '') {
       AppUtils.flashError(PHOTO_CHECK_TITLE, PHOTO_NO_COMMENT_TEXT, false);
       return;

@@ -7,14 +7,14 @@ import {
   RESET_LOADING,
   RESETALL,
 } from '../../app/actionTypes';
-import { sliceReducer } from '../../app/store';
+import { ownedSliceReducer, type Owned } from '../../app/sliceOwner';
 
 /*
  * A photo of a place with a comment on it. Like the comment, the photo and its text outlive
- * the screen until a successful send empties them.
+ * the screen, for the same place, until a successful send empties them.
  */
 
-export interface PlaceDetailNewPhotoScreenState {
+export interface PlaceDetailNewPhotoScreenState extends Owned {
   /** The photo as base64 JPEG text (no "data:" prefix); empty when none. */
   photo: string;
   comment: string;
@@ -25,6 +25,7 @@ export interface PlaceDetailNewPhotoScreenState {
 }
 
 export const placeDetailNewPhotoScreenInitialState: PlaceDetailNewPhotoScreenState = {
+  owner: null,
   photo: '',
   comment: '',
   loading: false,
@@ -37,7 +38,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 const reset = (): State => placeDetailNewPhotoScreenInitialState;
 
-export const placeDetailNewPhotoScreen = sliceReducer<State>(
+export const placeDetailNewPhotoScreen = ownedSliceReducer<State>(
   placeDetailNewPhotoScreenInitialState,
   {
     [PLACE_DETAIL_NEW_PHOTO_PHOTO_CHANGED]: (state, action) => ({
@@ -59,4 +60,10 @@ export const placeDetailNewPhotoScreen = sliceReducer<State>(
     [RESET_LOADING]: (state) => ({ ...state, loading: false }),
     [RESETALL]: reset,
   },
+  // The photo screen that takes, types or sends holds the photo and its text.
+  [
+    PLACE_DETAIL_NEW_PHOTO_PHOTO_CHANGED,
+    PLACE_DETAIL_NEW_PHOTO_COMMENT_CHANGED,
+    PLACE_DETAIL_NEW_PHOTO_PROCESS,
+  ],
 );
