@@ -63,6 +63,33 @@ test('a drawer round trip finds the other section as it was', async ({ page }) =
   await expect(queue).toHaveAttribute('data-mark', 'kept');
 });
 
+test('an entry tapped while the drawer still slides in closes it, and the menu opens again', async ({
+  page,
+}) => {
+  await signIn(page);
+  const menu = page.locator('ion-menu');
+  const menuButton = page
+    .locator('.ion-page:not(.ion-page-hidden) > ion-header')
+    .getByRole('button', { name: 'Menu' });
+  // Slow the drawer's slide down, so the tap surely comes while it still moves.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await menuButton.click();
+  await menu.getByText('Data Belum Terkirim').dispatchEvent('click');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+  const queue = page.locator('[data-scene="apiQueueScreen"]');
+  await expect(queue).toBeVisible();
+  await expect(menu, 'the drawer ends closed').not.toHaveClass(/show-menu/);
+  await expect.poll(() => hooks(page).currentScene()).toBe('apiQueueScreen');
+  // The title bar is usable again: its menu button opens the drawer.
+  await expect(menuButton).toBeVisible();
+  await menuButton.click();
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu.getByText('Dashboard')).toBeVisible();
+});
+
 test('the schedules title bar has the calendar filter button', async ({ page }) => {
   await page.goto('/');
   await hooks(page).navigate('schedulesScreen');

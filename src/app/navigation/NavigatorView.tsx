@@ -18,11 +18,30 @@ export function NavigatorView() {
   const nav = useNavigation();
   const menuRef = useRef<HTMLIonMenuElement>(null);
 
+  // Ionic refuses to open or close the menu while it is still moving (a tap on an entry while
+  // the drawer slides in). So each movement is noted as the navigator's own or the user's (a
+  // swipe, a tap on the backdrop): when one of ours ends away from what the navigator now
+  // wants, the menu is moved again; one of the user's the navigator follows.
+  const requested = useRef<boolean | null>(null);
+  const ours = useRef(false);
   useEffect(() => {
     const menu = menuRef.current;
     if (!menu) return;
+    requested.current = nav.drawerOpen;
     void (nav.drawerOpen ? menu.open() : menu.close());
   }, [nav.drawerOpen, nav.top]);
+  const started = (opening: boolean) => {
+    ours.current = requested.current === opening;
+  };
+  const ended = (opened: boolean) => {
+    const wanted = appNavigator.getState().drawerOpen;
+    if (!ours.current) {
+      if (opened) appNavigator.openDrawer();
+      else appNavigator.closeDrawer();
+    } else if (wanted !== opened) {
+      void menuRef.current?.setOpen(wanted);
+    }
+  };
 
   const loggedIn = nav.top === 'loggedIn';
   // Once shown, the menu stays mounted, so a logout's overlay lasts until the logout is done.
@@ -38,8 +57,10 @@ export function NavigatorView() {
         type="overlay"
         disabled={!loggedIn}
         swipeGesture={swipe}
-        onIonDidOpen={() => appNavigator.openDrawer()}
-        onIonDidClose={() => appNavigator.closeDrawer()}
+        onIonWillOpen={() => started(true)}
+        onIonWillClose={() => started(false)}
+        onIonDidOpen={() => ended(true)}
+        onIonDidClose={() => ended(false)}
       >
         {menuWanted ? (
           // Its code may fail to load like a screen's (offline before the app was cached).
