@@ -19,8 +19,9 @@
  *   the second figure counts from the first handled tap to the menu opened.
  * Every run lists the main-thread tasks over 50 ms (PerformanceObserver "longtask") from the
  * start until 5 s after the dashboard showed. Offline runs then open the places screen from
- * the menu and search it: the time from the search's submit to its first page on screen, for
- * the first search after the start and for the later ones.
+ * the menu and search it, typing the keyword key by key as soon as the list shows: the time
+ * from the search's submit to its first page on screen, for the first search after the start
+ * and for the later ones.
  *
  * Targets: each figure within 1.5 times the bare app (medians of alternating runs); no task
  * over 50 ms in the window; the first search at most 150 ms.
@@ -57,7 +58,11 @@ const LONG_TASK_MS = 50;
 const QUIET_WINDOW_MS = 5000;
 const FIRST_SEARCH_TARGET_MS = 150;
 const SEARCHES = ['apotek', 'toko', 'maju', 'warung'];
+/** Between two keys typed into the search box: a quick typist on a phone. */
+const TYPING_DELAY_MS = 150;
 const DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
+
+const PROFILING = process.argv.includes('--profile');
 
 const here = path.resolve(import.meta.dirname, '..');
 
@@ -314,7 +319,9 @@ async function searchPlaces(page: Page): Promise<number[]> {
     .waitFor({ timeout: RUN_TIMEOUT_MS });
   const times: number[] = [];
   for (const keyword of SEARCHES) {
-    await input.fill(keyword);
+    // Typed as an agent types on a phone; the search starts with its submit.
+    await input.fill('');
+    await input.pressSequentially(keyword, { delay: TYPING_DELAY_MS });
     const ms = await page.evaluate(
       (keyword) =>
         new Promise<number>((resolve, reject) => {
@@ -371,6 +378,37 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** With --profile: the functions that took the most time of the run, by their own time. */
+async function startProfile(context: BrowserContext, page: Page) {
+  if (!PROFILING) return async () => undefined;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const self = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+      const name = `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}:${lineNumber + 1}:${columnNumber + 1}`;
+      self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    });
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
+    for (const [name, took] of top) console.log(`      ${took.toFixed(1).padStart(7)} ms  ${name}`);
+  };
+}
+
 async function bareRun(url: string, work: string): Promise<RunResult> {
   const profile = mkdtempSync(path.join(work, 'bare-'));
   const context = await launchProfile(profile);
@@ -407,6 +445,7 @@ async function appRun(
   try {
     await context.addInitScript(recordMarks);
     const page = await throttledPage(context);
+    const stopProfile = await startProfile(context, page);
     await page.goto(url, { waitUntil: 'commit' });
     let first: number;
     let dashboard: number | undefined;
@@ -431,6 +470,7 @@ async function appRun(
       timeout: RUN_TIMEOUT_MS,
     });
     const marks = await marksOf(page);
+    await stopProfile();
     const longTasks = marks.longTasks.filter((task) => task.start < until);
     const searches = kind === 'offline' ? await searchPlaces(page) : [];
     return { kind, first, dashboard, shown, longTasks, searches };
@@ -452,7 +492,8 @@ const tasks = (longTasks: LongTask[]) =>
         .join(', ');
 
 async function main(): Promise<void> {
-  const runs = Math.max(MIN_RUNS, Number(argument('--runs') ?? MIN_RUNS));
+  // A profile is read, not compared: one round is enough for it.
+  const runs = PROFILING ? 1 : Math.max(MIN_RUNS, Number(argument('--runs') ?? MIN_RUNS));
   const work = mkdtempSync(path.join(tmpdir(), 'kelvora-daily-start-'));
   const sites: StaticSite[] = [];
   let server: ChildProcess | null = null;
