@@ -127,7 +127,7 @@ export function SideMenu() {
           { text: warning?.confirmText ?? '', role: 'confirm', handler: confirmLogout },
         ]}
       />
-      <IonAlert
+      <AlertWhenOpen
         isOpen={discardThen !== null}
         header={DISCARD_TITLE}
         message={DISCARD_TEXT}
