@@ -25,6 +25,7 @@ test('offline start: one tap on the menu button opens the menu while the banner 
   page,
 }) => {
   await expectBelowTitleBar(page, 'dashboardScreen');
+  await page.screenshot({ path: test.info().outputPath('offline-banner.png') });
   await scene(page, 'dashboardScreen').getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu').getByText('Tempat / Pelanggan')).toBeVisible();
   await expect(page.getByRole('alert')).toContainText('OFFLINE DATA');
