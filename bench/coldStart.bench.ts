@@ -21,120 +21,33 @@
  * Run: npx tsx bench/coldStart.bench.ts [--runs 15]
  * Settings: CHROMIUM_PATH.
  */
-import { chromium, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { chromium } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { buildApp } from '../scripts/buildApp.mjs';
-import { argument, chromiumPath, CONTENT_TYPES } from './benchKit';
+import { argument, chromiumPath } from './benchKit';
+import {
+  buildBareApp,
+  CPU_THROTTLE_RATE,
+  median,
+  PHONE_CONTEXT,
+  serveFolder,
+  timeToHandledTap,
+  VIEWPORT,
+  type StaticSite,
+} from './startKit';
 
 const RATIO_TARGET = 1.15;
 const MIN_RUNS = 7;
-const CPU_THROTTLE_RATE = 4;
-const VIEWPORT = { width: 393, height: 851 };
-const TAP_RETRY_MS = 10;
-const RUN_TIMEOUT_MS = 60_000;
 
 const here = path.resolve(import.meta.dirname, '..');
-
-interface StaticSite {
-  server: Server;
-  port: number;
-  /** Paths of the files served since the last call of `takeServed`. */
-  takeServed(): string[];
-}
-
-/**
- * Serves a build folder without compression or caching; unknown paths get index.html, and
- * the ping (any host, HEAD or GET /api/ping) is answered at once.
- */
-async function serveFolder(dir: string): Promise<StaticSite> {
-  let served: string[] = [];
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (pathname === '/api/ping') {
-      response.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' });
-      response.end();
-      return;
-    }
-    let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      file = path.join(dir, 'index.html');
-    }
-    served.push(path.relative(dir, file));
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    response.end(request.method === 'HEAD' ? undefined : readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    server,
-    port: (server.address() as AddressInfo).port,
-    takeServed() {
-      const list = served;
-      served = [];
-      return list;
-    },
-  };
-}
-
-async function buildBareApp(outDir: string): Promise<void> {
-  await build({
-    root: path.join(here, 'bench', 'bareApp'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
-  });
-}
-
-declare global {
-  interface Window {
-    __firstHandledTap?: number;
-  }
-}
-
-/** Taps the submit button until the page has handled a tap; gives when it did. */
-async function timeToHandledTap(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const deadline = Date.now() + RUN_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    const target = await page.evaluate(() => {
-      const button = document.querySelector('ion-button');
-      if (!button || !button.classList.contains('hydrated')) return null;
-      const box = button.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return null;
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      return hit && button.contains(hit) ? { x, y } : null;
-    });
-    if (target) await page.touchscreen.tap(target.x, target.y);
-    const handled = await page.evaluate(() => window.__firstHandledTap);
-    if (handled !== undefined) return handled;
-    await page.waitForTimeout(TAP_RETRY_MS);
-  }
-  throw new Error(`no tap was handled within ${RUN_TIMEOUT_MS} ms at ${url}`);
-}
 
 async function coldRun(url: string): Promise<number> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      screen: VIEWPORT,
-      deviceScaleFactor: 2.75,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(() => {
       document.addEventListener('submit', () => {
         window.__firstHandledTap ??= performance.now();
@@ -147,12 +60,6 @@ async function coldRun(url: string): Promise<number> {
   } finally {
     await browser.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** Gzipped sizes of the JavaScript files among `served`, each counted once. */

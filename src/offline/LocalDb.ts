@@ -12,9 +12,10 @@
  * - Readers see records in stored order, which is primary-key order.
  * - Failures are `LocalDbError`s, whichever engine is underneath.
  * - Place and product searches run on in-memory indexes of keys and lower-cased
- *   texts, built by the first search (about a second for 50,000 places in a
- *   desktop browser) and kept in step with every write; a search then reads only
- *   its page.
+ *   texts, built in small steps when a screen that searches asks for it
+ *   (`prepareSearch`) or else by the first search with a keyword (about a second
+ *   for 50,000 places in a desktop browser), and kept in step with every write; a
+ *   search then reads only its page. The list of all records ("") needs no index.
  */
 import { LocalDbError } from './localDbErrors.ts';
 export { SCHEMA_VERSION } from './schemaVersion.ts';
@@ -137,6 +138,11 @@ export interface LocalDb {
   searchPlaces(keyword: string, page?: Page): Promise<SearchResult<Place>>;
   /** Products whose `name`, `brand`, `category` or `sku` contains the keyword, as `searchPlaces`. */
   searchProducts(keyword: string, page?: Page): Promise<SearchResult<Product>>;
+  /**
+   * Starts building the search index of places or products in the background, so that the
+   * first search with a keyword answers at once. Never fails; a search meets any failure.
+   */
+  prepareSearch(type: 'Place' | 'Product'): void;
 
   /**
    * Applies the steps in order in one transaction, all or nothing. Fails before
@@ -247,6 +253,9 @@ class EngineOnFirstUse implements LocalDb {
   }
   searchProducts(keyword: string, page?: Page) {
     return this.use((db) => db.searchProducts(keyword, page));
+  }
+  prepareSearch(type: 'Place' | 'Product') {
+    this.use(async (db) => db.prepareSearch(type)).catch(() => undefined);
   }
   write(ops: readonly WriteOp[]) {
     return this.use((db) => db.write(ops));

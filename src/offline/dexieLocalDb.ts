@@ -372,6 +372,10 @@ export class DexieLocalDb implements LocalDb {
     return guarded(() => this.searches.Product.search(keyword, page));
   }
 
+  prepareSearch(type: SearchedType): void {
+    this.searches[type].prepare();
+  }
+
   write(ops: readonly WriteOp[]): Promise<void> {
     return this.writeAndCount(ops, []).then(() => undefined);
   }

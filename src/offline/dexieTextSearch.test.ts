@@ -142,6 +142,46 @@ describe('searching on the index answers as reading everything and filtering', (
   });
 });
 
+describe('building the index', () => {
+  beforeEach(async () => {
+    await db.write([
+      op.create(
+        'Place',
+        placeIds.map((id) => place(id)),
+      ),
+    ]);
+  });
+
+  it.each<[string, Page | undefined]>([
+    ['the first page', { offset: 0, limit: 20 }],
+    ['a later page', { offset: 120, limit: 20 }],
+    ['past the end', { offset: 500, limit: 20 }],
+    ['no page', undefined],
+  ])('the list of all places (""), %s, is read without building it', async (_label, page) => {
+    expect(await db.searchPlaces('', page)).toEqual(await placesByFullRead(db, '', page));
+    expect(db.searchIndexStatus('Place')).toEqual({ built: false, builds: 0 });
+  });
+
+  it('ahead of the first search when a screen asks; the search then finds it built', async () => {
+    db.prepareSearch('Place');
+    db.prepareSearch('Place');
+    await expect.poll(() => db.searchIndexStatus('Place')).toEqual({ built: true, builds: 1 });
+    expect(db.searchIndexStatus('Product')).toEqual({ built: false, builds: 0 });
+
+    expect(await db.searchPlaces('toko', { offset: 0, limit: 20 })).toEqual(
+      await placesByFullRead(db, 'toko', { offset: 0, limit: 20 }),
+    );
+    expect(db.searchIndexStatus('Place')).toEqual({ built: true, builds: 1 });
+  });
+
+  it('a search arriving while it is built waits for that build', async () => {
+    db.prepareSearch('Place');
+    const found = await db.searchPlaces('apotek', { offset: 0, limit: 20 });
+    expect(found).toEqual(await placesByFullRead(db, 'apotek', { offset: 0, limit: 20 }));
+    expect(db.searchIndexStatus('Place')).toEqual({ built: true, builds: 1 });
+  });
+});
+
 describe('the index follows every write', () => {
   beforeEach(async () => {
     await db.write([

@@ -35,8 +35,13 @@ import {
   type SearchTexts,
 } from './textSearch.ts';
 
-/** Records read per request while the index is built, so the whole table is never in memory. */
-const BUILD_CHUNK_RECORDS = 5000;
+/**
+ * Records read per request while the index is built. Reading a chunk is one task of the page
+ * (the browser hands the records over at once), so chunks are kept small enough that a slow
+ * phone stays responsive while the index is built: 500 places take about 15 ms at a quarter of
+ * a desktop's speed.
+ */
+const BUILD_CHUNK_RECORDS = 500;
 /** Builds and page reads tried before a search falls back to reading the whole table. */
 const ATTEMPTS = 3;
 
@@ -102,8 +107,18 @@ export class IndexedTextSearch<R extends { id: number }> {
     this.index = null;
   }
 
+  /**
+   * Builds the index ahead of the first search, when a screen that searches is shown, so that
+   * search answers at once. Failures are left for that search to meet.
+   */
+  prepare(): void {
+    this.ensureBuilt().catch(() => undefined);
+  }
+
   async search(keyword: string, page: Page | undefined): Promise<SearchResult<R>> {
     const needle = keyword.toLowerCase();
+    // Every record matches "": the page is read as stored, with no index needed.
+    if (needle === '' && this.index === null) return this.storedPage(page);
     if (indexCanAnswer(needle)) {
       const { offset, limit } = pageBounds(page);
       for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
@@ -122,6 +137,17 @@ export class IndexedTextSearch<R extends { id: number }> {
       }
     }
     return this.scan(keyword, page);
+  }
+
+  /** The page of all records in stored order and their number, read in one transaction. */
+  private storedPage(page: Page | undefined): Promise<SearchResult<R>> {
+    const { offset, limit } = pageBounds(page);
+    return this.db.transaction('r', this.tableName, async () => {
+      const total = await this.table.count();
+      const from = this.table.offset(offset);
+      const records = await (limit === undefined ? from : from.limit(limit)).toArray();
+      return { total, records };
+    });
   }
 
   /** The whole table read with one `getAll` and filtered: what every search did before the index. */

@@ -7,6 +7,7 @@ import { AppUtils } from '../../common/AppUtils';
 import { formatPrice } from '../../common/formatting';
 import { LoadingView } from '../../common/LoadingView';
 import type { SignaturePadHandle } from '../../common/signaturePad/SignaturePad';
+import { prepareOfflineSearch } from '../../offline/prepareOfflineSearch';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { paramId } from '../../visits/comments/VisitForm';
 import { wholeNumber } from './cartRules';
@@ -42,6 +43,7 @@ export default function PlaceDetailNewOrderScreen({ params, sceneId }: SceneProp
   // meanwhile: a search text left from an earlier visit only filters the rows.
   const { owner, mine } = useScreenData(sceneId, [placeId], slice.owner, (owner, refresh) => {
     if (placeId !== null && !refresh) dispatch(getProducts(placeId, '', 0, owner));
+    dispatch(prepareOfflineSearch('Product'));
   });
   const screen = mine ? slice : { ...slice, loading: true };
   const { products, searchText, submitLoading } = screen;

@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';
 import { LoadingView } from '../../common/LoadingView';
 import { palette } from '../../common/palette';
+import { prepareOfflineSearch } from '../../offline/prepareOfflineSearch';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { SearchBox } from '../../visits/places/SearchBox';
 import { getProducts, searchTextChanged, setSortModalVisible } from './stockScreenActions';
@@ -46,6 +47,7 @@ export default function StockScreen(_props: SceneProps) {
 
   useEffect(() => {
     dispatch(getProducts('', 0, INITIAL_SORT.sort, INITIAL_SORT.order));
+    dispatch(prepareOfflineSearch('Product'));
   }, [dispatch]);
 
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {

@@ -20,6 +20,7 @@ import { AppUtils } from '../../common/AppUtils';
 import { commonStyles } from '../../common/commonStyles';
 import { LoadingView } from '../../common/LoadingView';
 import { palette } from '../../common/palette';
+import { prepareOfflineSearch } from '../../offline/prepareOfflineSearch';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { PlaceRow } from './PlaceRow';
 import { getPlacesAll, searchTextChanged } from './placesScreenActions';
@@ -81,6 +82,7 @@ export default function PlacesScreen({ params, sceneId }: SceneProps) {
   // changes of the text wait for the user's search.
   const { owner, mine } = useScreenData(sceneId, [], slice.owner, (owner, refresh) => {
     if (!refresh) dispatch(getPlacesAll({ keyword: slice.searchText, page: 0, owner }));
+    dispatch(prepareOfflineSearch('Place'));
   });
   const state = mine ? slice : { ...NOT_LOADED, searchText: slice.searchText };
   const { places, nearestPlaces, loadingAll, loadingNearest, nextPageLoading, searchText } = state;

@@ -1,5 +1,6 @@
-import { IonAlert, IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
+import { AlertWhenOpen } from '../../common/AlertWhenOpen';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import defaultProfile from '../../assets/images/default_profile.svg';
 import { palette } from '../../common/palette';
@@ -74,7 +75,7 @@ export function ClockInDialog({ isOpen, onClose, selfieButtonText }: ClockInDial
           </IonButton>
         </div>
       </IonModal>
-      <IonAlert
+      <AlertWhenOpen
         isOpen={askSource}
         header="Select Image"
         message=""

@@ -1,11 +1,11 @@
 import {
-  IonAlert,
   IonContent,
   IonRefresher,
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { AlertWhenOpen } from '../../common/AlertWhenOpen';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { SceneProps } from '../../app/navigation/scenes';
@@ -153,7 +153,7 @@ export default function DashboardScreen({ sceneId }: SceneProps) {
         onClose={() => setClockInOpen(false)}
         selfieButtonText={DASHBOARD_SELFIE_BUTTON_TEXT}
       />
-      <IonAlert
+      <AlertWhenOpen
         isOpen={clockOutOpen}
         header="CLOCK OUT"
         message="Apakah anda yakin mau clockout? Tempat anda check-in akan otomatis dicheck-out kan."
@@ -163,7 +163,7 @@ export default function DashboardScreen({ sceneId }: SceneProps) {
           { text: 'OK', handler: () => dispatch(updateClockin(0)) },
         ]}
       />
-      <IonAlert
+      <AlertWhenOpen
         isOpen={exitOpen}
         header="Exit Application"
         message="Apakah anda yakin akan meninggalkan aplikasi ?"

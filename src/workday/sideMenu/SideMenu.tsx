@@ -1,6 +1,7 @@
-import { IonAlert, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmarkCircle, logOutOutline, warning as warningSign } from 'ionicons/icons';
 import { useState } from 'react';
+import { AlertWhenOpen } from '../../common/AlertWhenOpen';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import logoColor from '../../assets/images/logo-color.svg';
 import { ClockInDialog } from '../dashboard/ClockInDialog';
@@ -110,7 +111,7 @@ export function SideMenu() {
         onClose={() => setClockInOpen(false)}
         selfieButtonText={MENU_SELFIE_BUTTON_TEXT}
       />
-      <IonAlert
+      <AlertWhenOpen
         isOpen={warning !== null}
         cssClass="kelvora-logout-warning"
         header={warning?.header}
@@ -126,7 +127,7 @@ export function SideMenu() {
           { text: warning?.confirmText ?? '', role: 'confirm', handler: confirmLogout },
         ]}
       />
-      <IonAlert
+      <AlertWhenOpen
         isOpen={discardThen !== null}
         header={DISCARD_TITLE}
         message={DISCARD_TEXT}
