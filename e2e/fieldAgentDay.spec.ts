@@ -947,7 +947,14 @@ test('a field agent’s day: download, clock-in, three visits (one remote, one o
   await expect(shown(page, 'placeDetailNewCommentScreen').locator('ion-title')).toHaveText(
     'Tambah Komentar',
   );
+  // The dashboard shown afresh loads again; the agent walks into the warehouse once it has
+  // answered, or its load fails there and leaves the day's schedule empty.
+  const dashboardLoaded = page.waitForResponse((r) => /\/api\/dashboard\?/.test(r.url()), {
+    timeout: 15_000,
+  });
   await hooks(page).navigate('dashboardScreen');
+  await dashboardLoaded;
+  await expect(todays.getByText(offline.company_name)).toBeVisible();
   await standNorthOf(page, offline, 0.03);
   // The server keeps the times of replayed actions to the second.
   const wentOffline = new Date(Math.floor(Date.now() / 1000) * 1000).toISOString();
