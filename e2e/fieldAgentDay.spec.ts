@@ -226,7 +226,7 @@ async function padAtRest(pad: Locator, stroke: Stroke): Promise<Box> {
 /**
  * What the element reads once it has read the same for `frames` animation frames in a row:
  * its scroll position, or its box. A box is read only while no field is set aside by Ionic
- * and every point of `onIt` (fractions of the box) falls on the element itself.
+ * and every point of `onIt` (fractions of the box) falls on the element or inside it.
  */
 async function readWhenStill(
   page: Page,
@@ -251,9 +251,10 @@ async function readWhenStill(
         const onIt =
           r !== null &&
           !document.querySelector('.cloned-input') &&
-          points.every(
-            ([x, y]) => document.elementFromPoint(r.x + r.width * x, r.y + r.height * y) === el,
-          );
+          points.every(([x, y]) => {
+            const hit = document.elementFromPoint(r.x + r.width * x, r.y + r.height * y);
+            return hit !== null && el instanceof Element && el.contains(hit);
+          });
         return onIt ? at : null;
       },
       [element, what, frames, onIt, still] as const,
@@ -317,18 +318,40 @@ async function drawWithFinger(page: Page, pad: Locator, strokes: Stroke[]) {
   }
 }
 
-/** A finger drawn down the screen's content from near its top. */
+const DRAG_FROM_PX = 40;
+const DRAG_STEPS = 25;
+const DRAG_STEP_PX = 14;
+
+/**
+ * A finger drawn down the screen's content from near its top, once nothing lies over the
+ * path: a banner hanging below the title bar would take the finger instead of the content.
+ */
 async function dragDown(page: Page, content: Locator): Promise<void> {
-  const box = await content.boundingBox();
-  if (!box) throw new Error('The content is not laid out');
+  const laidOut = await content.boundingBox();
+  if (!laidOut) throw new Error('The content is not laid out');
+  const path: Stroke = [
+    [0.5, DRAG_FROM_PX / laidOut.height],
+    [0.5, (DRAG_FROM_PX + DRAG_STEPS * DRAG_STEP_PX) / laidOut.height],
+  ];
+  const element = await content.elementHandle();
+  if (!element) throw new Error('The content is not there');
+  let box: Box;
+  try {
+    box = JSON.parse(await readWhenStill(page, element, 'box', 3, path)) as Box;
+  } finally {
+    await element.dispose();
+  }
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const at = (y: number) => [{ x, y: box.y + y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) });
-  for (let step = 1; step <= 25; step += 1) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(DRAG_FROM_PX),
+  });
+  for (let step = 1; step <= DRAG_STEPS; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: at(40 + step * 14),
+      touchPoints: at(DRAG_FROM_PX + step * DRAG_STEP_PX),
     });
     await page.waitForTimeout(16);
   }
