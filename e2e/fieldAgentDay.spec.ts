@@ -1,4 +1,11 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type JSHandle,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { turnCalendarTo } from './calendar';
@@ -189,49 +196,162 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
 
-/** A finger drawn across a canvas: touch events, as on the phone. */
-async function drawWithFinger(page: Page, pad: Locator, strokes: [number, number][][]) {
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('The signature pad is not laid out');
-  const cdp = await page.context().newCDPSession(page);
-  const at = ([x, y]: [number, number]) => ({
-    x: box.x + box.width * x,
-    y: box.y + box.height * y,
-    id: 1,
-  });
-  for (const stroke of strokes) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [at(stroke[0])],
-    });
-    for (let i = 1; i < stroke.length; i += 1) {
-      const [from, to] = [stroke[i - 1], stroke[i]];
-      for (let step = 1; step <= 4; step += 1) {
-        const t = step / 4;
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [at([from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t])],
-        });
-      }
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+type Stroke = [number, number][];
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Animation frames in a row that the pad must keep its place before a finger goes down. */
+const PAD_STILL_FRAMES = 10;
+
+/**
+ * The pad's box once the page holds still and every point of the stroke falls on the pad.
+ * On Android's web Ionic keeps moving the page for a while after a field took focus: it sets
+ * the field aside behind a stand-in (`.cloned-input`) and scrolls it clear of the keyboard it
+ * expects (up to a second and a half later, as headless Chromium shows none), and it takes the
+ * keyboard's room away again shortly after the field lost focus. A box read once is then
+ * hundreds of pixels off by the time the finger comes down: the strokes land on the questions
+ * above the pad, and the form is refused as unsigned.
+ */
+async function padAtRest(pad: Locator, stroke: Stroke): Promise<Box> {
+  const canvas = await pad.elementHandle();
+  if (!canvas) throw new Error('The signature pad is not there');
+  try {
+    return JSON.parse(
+      await readWhenStill(pad.page(), canvas, 'box', PAD_STILL_FRAMES, stroke),
+    ) as Box;
+  } finally {
+    await canvas.dispose();
   }
-  await cdp.detach();
 }
 
-/** A finger drawn down the screen's content from near its top. */
+/**
+ * What the element reads once it has read the same for `frames` animation frames in a row:
+ * its scroll position, or its box. A box is read only while no field is set aside by Ionic
+ * and every point of `onIt` (fractions of the box) falls on the element or inside it.
+ */
+async function readWhenStill(
+  page: Page,
+  element: JSHandle,
+  what: 'box' | 'scrollTop',
+  frames: number,
+  onIt: Stroke = [],
+): Promise<string> {
+  const still = await element.evaluateHandle(() => ({ at: '', frames: 0 }));
+  try {
+    const read = await page.waitForFunction(
+      ([el, kind, count, points, rest]) => {
+        const r = el instanceof Element ? el.getBoundingClientRect() : null;
+        const at =
+          kind === 'scrollTop' || !r
+            ? String((el as HTMLElement).scrollTop)
+            : JSON.stringify({ x: r.x, y: r.y, width: r.width, height: r.height });
+        rest.frames = rest.at === at ? rest.frames + 1 : 1;
+        rest.at = at;
+        if (rest.frames < count) return null;
+        if (kind === 'scrollTop') return at;
+        const onIt =
+          r !== null &&
+          !document.querySelector('.cloned-input') &&
+          points.every(([x, y]) => {
+            const hit = document.elementFromPoint(r.x + r.width * x, r.y + r.height * y);
+            return hit !== null && el instanceof Element && el.contains(hit);
+          });
+        return onIt ? at : null;
+      },
+      [element, what, frames, onIt, still] as const,
+      { polling: 'raf', timeout: 10_000 },
+    );
+    return (await read.jsonValue()) as string;
+  } finally {
+    await still.dispose();
+  }
+}
+
+/**
+ * A finger drawn across the signature pad: touch events, as on the phone. Each stroke goes
+ * down where the pad is once it holds still, and must reach the pad whole: a stroke the
+ * browser took for a scroll, or that began beside the pad, fails here and not at the send.
+ */
+async function drawWithFinger(page: Page, pad: Locator, strokes: Stroke[]) {
+  await pad.scrollIntoViewIfNeeded();
+  await pad.evaluate((el) => {
+    const seen: string[] = [];
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel']) {
+      el.addEventListener(type, () => seen.push(type));
+    }
+    (el as HTMLElement & { kelvoraTouches?: string[] }).kelvoraTouches = seen;
+  });
+  const touchesOnPad = () =>
+    pad.evaluate((el) => {
+      const seen = (el as HTMLElement & { kelvoraTouches?: string[] }).kelvoraTouches ?? [];
+      return seen.splice(0).join(' ');
+    });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const [n, stroke] of strokes.entries()) {
+      const box = await padAtRest(pad, stroke);
+      const at = ([x, y]: [number, number]) => ({
+        x: box.x + box.width * x,
+        y: box.y + box.height * y,
+        id: 1,
+      });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [at(stroke[0])],
+      });
+      for (let i = 1; i < stroke.length; i += 1) {
+        const [from, to] = [stroke[i - 1], stroke[i]];
+        for (let step = 1; step <= 4; step += 1) {
+          const t = step / 4;
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [at([from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t])],
+          });
+        }
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      expect(await touchesOnPad(), `stroke ${n + 1} on the signature pad`).toBe(
+        'pointerdown pointerup',
+      );
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const DRAG_FROM_PX = 40;
+const DRAG_STEPS = 25;
+const DRAG_STEP_PX = 14;
+
+/**
+ * A finger drawn down the screen's content from near its top, once nothing lies over the
+ * path: a banner hanging below the title bar would take the finger instead of the content.
+ */
 async function dragDown(page: Page, content: Locator): Promise<void> {
-  const box = await content.boundingBox();
-  if (!box) throw new Error('The content is not laid out');
+  const laidOut = await content.boundingBox();
+  if (!laidOut) throw new Error('The content is not laid out');
+  const path: Stroke = [
+    [0.5, DRAG_FROM_PX / laidOut.height],
+    [0.5, (DRAG_FROM_PX + DRAG_STEPS * DRAG_STEP_PX) / laidOut.height],
+  ];
+  const element = await content.elementHandle();
+  if (!element) throw new Error('The content is not there');
+  let box: Box;
+  try {
+    box = JSON.parse(await readWhenStill(page, element, 'box', 3, path)) as Box;
+  } finally {
+    await element.dispose();
+  }
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const at = (y: number) => [{ x, y: box.y + y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) });
-  for (let step = 1; step <= 25; step += 1) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(DRAG_FROM_PX),
+  });
+  for (let step = 1; step <= DRAG_STEPS; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: at(40 + step * 14),
+      touchPoints: at(DRAG_FROM_PX + step * DRAG_STEP_PX),
     });
     await page.waitForTimeout(16);
   }
@@ -239,22 +359,27 @@ async function dragDown(page: Page, content: Locator): Promise<void> {
   await cdp.detach();
 }
 
-const scrollTop = (content: Locator) =>
-  content.evaluate(
-    async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
+const scrollTopAtRest = async (content: Locator) => {
+  const scroller = await content.evaluateHandle((el) =>
+    (el as HTMLIonContentElement).getScrollElement(),
   );
+  try {
+    return Number(await readWhenStill(content.page(), scroller, 'scrollTop', 5));
+  } finally {
+    await scroller.dispose();
+  }
+};
 
 /** Pull-to-refresh as a thumb does it: down to the top of the content first, then one pull. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  for (let tries = 0; (await scrollTop(content)) > 0; tries += 1) {
+  for (let tries = 0; (await scrollTopAtRest(content)) > 0; tries += 1) {
     if (tries === 5) throw new Error('The content does not scroll back to its top');
     await dragDown(page, content);
-    await page.waitForTimeout(300);
   }
   await dragDown(page, content);
 }
 
-const SIGNATURE: [number, number][][] = [
+const SIGNATURE: Stroke[] = [
   [
     [0.12, 0.65],
     [0.2, 0.3],
@@ -501,7 +626,8 @@ async function openMenuEntry(page: Page, name: string): Promise<void> {
   await shown(page, scene).getByRole('button', { name: 'Menu' }).tap();
   const menu = page.locator('ion-menu');
   await expect(menu.getByText('Keluar', { exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
+  // Open once it has slid in: a tap while it slides can land on the page behind it.
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
   await menu.locator('ion-item', { has: page.getByText(name, { exact: true }) }).tap();
   // Until the drawer has slid away, its backdrop takes the touches. The logout asks first.
   if (name !== 'Keluar') await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
@@ -606,7 +732,9 @@ async function finishForm(page: Page): Promise<void> {
   await question(screen, 'Keterangan tambahan')
     .locator('textarea')
     .fill('Beli 2 gratis 1 sampai akhir bulan.');
-  await drawWithFinger(page, screen.getByRole('img', { name: 'Kotak tanda tangan' }), SIGNATURE);
+  const pad = screen.getByRole('img', { name: 'Kotak tanda tangan' });
+  await drawWithFinger(page, pad, SIGNATURE);
+  expect(await inkOn(pad)).toBeGreaterThan(100);
   await shoot(page, 'field-day-06-form-signed');
   await screen.getByRole('button', { name: 'KIRIM FORM' }).tap();
   await expect(banner(page, 'Form berhasil dimasukkan.')).toBeVisible();
@@ -842,7 +970,14 @@ test('a field agent’s day: download, clock-in, three visits (one remote, one o
   await expect(shown(page, 'placeDetailNewCommentScreen').locator('ion-title')).toHaveText(
     'Tambah Komentar',
   );
+  // The dashboard shown afresh loads again; the agent walks into the warehouse once it has
+  // answered, or its load fails there and leaves the day's schedule empty.
+  const dashboardLoaded = page.waitForResponse((r) => /\/api\/dashboard\?/.test(r.url()), {
+    timeout: 15_000,
+  });
   await hooks(page).navigate('dashboardScreen');
+  await dashboardLoaded;
+  await expect(todays.getByText(offline.company_name)).toBeVisible();
   await standNorthOf(page, offline, 0.03);
   // The server keeps the times of replayed actions to the second.
   const wentOffline = new Date(Math.floor(Date.now() / 1000) * 1000).toISOString();
