@@ -10,6 +10,8 @@ import {
   RESET_LOADING,
 } from '../../app/actionTypes';
 import { appNavigator } from '../../app/navigation/navigator';
+import type { AppDispatch } from '../../app/appStore';
+import { rootReducer } from '../../app/rootReducer';
 import type { Action } from '../../app/store';
 import { connectionChange } from '../../app/slices/networkSlice';
 import { currentFlash, hideFlash } from '../../common/flashBanner';
@@ -198,6 +200,32 @@ describe('getForm', () => {
       loaded(answeredForm),
     ]);
     expect(state.placeDetailNewCustomFormScreen.form.fields).toEqual(answered);
+  });
+
+  it('the form and its draft arrive together: an answer typed once the form shows is kept', async () => {
+    serverAnswers();
+    await saveFormDraft(12, answeredForm);
+    let state = rootReducer(
+      rootReducer(undefined, { type: '@@test/INIT' }),
+      connectionChange(true),
+    );
+    const dispatch: AppDispatch = (action) => {
+      if (typeof action === 'function') return;
+      state = rootReducer(state, action);
+      // The agent answers as soon as the questions are drawn.
+      if (action.type === PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS && typed === 0) {
+        typed += 1;
+        queueMicrotask(() => dispatch(updateAnswer(103, 'Dikirim Senin.')));
+      }
+    };
+    let typed = 0;
+    await getForm({ id: 3, dealerId: 12 })(dispatch, () => state);
+    await Promise.resolve();
+    expect(state.placeDetailNewCustomFormScreen.form.fields.map((q) => q.answer)).toEqual([
+      'Puas',
+      ['Mi Instan'],
+      'Dikirim Senin.',
+    ]);
   });
 
   it.each<[string, number, string]>([

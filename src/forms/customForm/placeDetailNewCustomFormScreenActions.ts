@@ -147,10 +147,13 @@ export const getForm =
       });
       return;
     }
+    // The draft is read before the form is shown: shown first, the form would take answers
+    // that the draft, arriving a moment later, then wrote over.
+    // A draft that cannot be read leaves the form empty rather than not shown at all.
+    const draft = await readFormDraft(dealerId, form).catch(() => null);
+    if (!isLatest()) return;
     dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS, payload: form, ...claim });
-    const draft = await readFormDraft(dealerId, form);
-    if (draft && isLatest())
-      dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS, payload: draft, ...claim });
+    if (draft) dispatch({ type: PLACE_DETAIL_NEW_CUSTOM_FORM_SUCCESS, payload: draft, ...claim });
   };
 
 /**
