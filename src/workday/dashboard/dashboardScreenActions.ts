@@ -9,6 +9,7 @@ import {
   DASHBOARD_UPLOAD_CLOCK_IN_PHOTO_FETCH_PROCESS,
   DASHBOARD_UPLOAD_CLOCK_IN_PHOTO_FETCH_SUCCESS,
 } from '../../app/actionTypes';
+import { beginLoad } from '../../app/loadTickets';
 import type { AppDispatch, AppThunk } from '../../app/appStore';
 import { statusCheckIn, statusCheckOut, type PlaceRecord } from '../../app/slices/userSlice';
 import { AppUtils } from '../../common/AppUtils';
@@ -67,8 +68,12 @@ async function offlineDashboard(): Promise<DashboardData> {
   };
 }
 
-/** Loads announcements, today's schedules and the day's status. */
+/**
+ * Loads announcements, today's schedules and the day's status. The dashboard loads again when
+ * shown, pulled or back online, so loads can overlap: only the latest one's outcome lands.
+ */
 export const getDashboard = (): AppThunk => async (dispatch, getState) => {
+  const ticket = beginLoad(DASHBOARD_SLOT);
   if (getState().network.isConnected) {
     const position = await AppUtils.getCurrentPosition().catch(() => null);
     let data: DashboardData;
@@ -79,10 +84,11 @@ export const getDashboard = (): AppThunk => async (dispatch, getState) => {
       );
       data = (answer.data ?? {}) as DashboardData;
     } catch (error) {
-      dispatch({ type: DASHBOARD_SCREEN_FAIL, payload: failureMessage(error) });
+      if (ticket.current())
+        dispatch({ type: DASHBOARD_SCREEN_FAIL, payload: failureMessage(error) });
       return;
     }
-    await dashboardLoaded(dispatch, data);
+    if (ticket.current()) await dashboardLoaded(dispatch, data);
     return;
   }
 
@@ -92,11 +98,13 @@ export const getDashboard = (): AppThunk => async (dispatch, getState) => {
     data = await offlineDashboard();
   } catch (error) {
     errorReport.get().captureException(error, { where: 'getDashboard', offline: true });
-    dispatch({ type: DASHBOARD_SCREEN_FAIL, payload: LOCAL_READ_FAILED });
+    if (ticket.current()) dispatch({ type: DASHBOARD_SCREEN_FAIL, payload: LOCAL_READ_FAILED });
     return;
   }
-  await dashboardLoaded(dispatch, data);
+  if (ticket.current()) await dashboardLoaded(dispatch, data);
 };
+
+const DASHBOARD_SLOT = 'dashboardScreen';
 
 /**
  * Refreshes the clocked time alone. A failed refresh only says that the time is unknown: it
