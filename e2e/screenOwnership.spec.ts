@@ -997,6 +997,27 @@ const CASES: Case[] = [
       await expect(list.getByText('Belum ada klaim dalam 30 hari terakhir.')).toHaveCount(0);
     },
   },
+  {
+    name: '10 · the dashboard whose load fails says so, not a day without work',
+    moves: async (j) => {
+      await j.page.route(
+        (url) => url.pathname === '/api/dashboard',
+        (route) =>
+          route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'Server sedang sibuk.' }),
+          }),
+      );
+      // Shown again, the dashboard loads anew; the failed load empties its lists.
+      await j.menu('Biaya');
+      await j.menu('Dashboard');
+      const dashboard = j.shown('dashboardScreen');
+      await expect(dashboard.getByText('Data tidak dapat ditampilkan.')).toBeVisible();
+      await expect(dashboard.getByText('Server sedang sibuk.')).toBeVisible();
+      await j.page.unroute((url) => url.pathname === '/api/dashboard');
+    },
+  },
 ];
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8 } });

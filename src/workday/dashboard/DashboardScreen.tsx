@@ -9,6 +9,7 @@ import { AlertWhenOpen } from '../../common/AlertWhenOpen';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { LoadFailedView } from '../../common/LoadFailedView';
 import { useSceneActive } from '../../app/navigation/sceneActive';
 import { useRefreshWhenShownAgain, useScreenData } from '../../app/navigation/useScreenData';
 import { appExit } from '../../platform/appExit';
@@ -143,6 +144,10 @@ export default function DashboardScreen({ sceneId }: SceneProps) {
       ) : null}
 
       {schedules.length > 0 ? <TodaySchedules schedules={schedules} progress={progress} /> : null}
+      {dashboard.error !== '' && schedules.length === 0 && announcements.length === 0 ? (
+        // A load that failed empties the lists: say so, or they read as a day without work.
+        <LoadFailedView message={dashboard.error} />
+      ) : null}
 
       {isConnected ? <NearestPlaces places={nearestPlaces} loading={loadingNearest} /> : null}
 
