@@ -296,6 +296,33 @@ describe('getDashboard', () => {
     expect(banners).toEqual([]);
   });
 
+  it('of two loads that overlap, only the later one lands, whichever answers last', async () => {
+    const answers: ((response: Response) => void)[] = [];
+    server.reply(() => new Promise<Response>((resolve) => answers.push(resolve)));
+    let state: RootState = rootReducer(undefined, { type: '@@test/INIT' });
+    for (const action of online) state = rootReducer(state, action);
+    const actions: Action[] = [];
+    const dispatch: AppDispatch = (action) => {
+      if (typeof action === 'function') return;
+      actions.push(action);
+      state = rootReducer(state, action);
+    };
+    const older = getDashboard()(dispatch, () => state);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const newer = getDashboard()(dispatch, () => state);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    const fresh = { ...answer, schedules: [schedule(1, 1), schedule(2, 1)] };
+    answers[1](jsonResponse(200, { data: fresh }));
+    await newer;
+    answers[0](jsonResponse(200, { data: answer }));
+    await older;
+
+    expect(actions.filter((a) => a.type === DASHBOARD_SCREEN_SUCCESS)).toEqual([
+      { type: DASHBOARD_SCREEN_SUCCESS, payload: fresh },
+    ]);
+    expect(state.dashboardScreen.schedules).toEqual(fresh.schedules);
+  });
+
   it('online without a position, sends the coordinates as "null"', async () => {
     positionIs(null);
     const notCheckedIn = {
