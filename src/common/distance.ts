@@ -24,3 +24,20 @@ export function getDistance(
   const degrees = (Math.acos(c) * 180) / Math.PI;
   return degrees * MILES_PER_DEGREE * KM_PER_MILE;
 }
+
+/** Mean radius of the Earth in kilometres (IUGG). */
+const EARTH_RADIUS_KM = 6371.0088;
+
+/**
+ * Great-circle distance in kilometres by the haversine formula, which stays exact for the
+ * short hops between neighbouring places where the law of cosines loses its digits.
+ */
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const toRadians = Math.PI / 180;
+  const dLat = (lat2 - lat1) * toRadians;
+  const dLng = (lng2 - lng1) * toRadians;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+}
