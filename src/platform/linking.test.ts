@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   createBrowserLinking,
   createNativeLinking,
+  directionsAddress,
   handOverScheme,
   mapsPageAddress,
   type AppLauncherLike,
@@ -111,5 +112,75 @@ describe('the Android hand-over', () => {
     const { fake, asked } = launcher(true);
     expect(await createNativeLinking(fake).open('intent://scan/#Intent;end')).toBe(false);
     expect(asked).toEqual([]);
+  });
+});
+
+describe('directions through several stops', () => {
+  const A = { latitude: -6.1966, longitude: 106.831 };
+  const B = { latitude: -6.2, longitude: 106.8456789 };
+  const C = { latitude: -6.21, longitude: 106.85 };
+  const DIR = 'https://www.google.com/maps/dir/?api=1';
+
+  it.each([
+    [
+      "from the map app's own position",
+      { origin: null, waypoints: [A, B], destination: C },
+      `${DIR}&destination=-6.21%2C106.85&waypoints=-6.1966%2C106.831%7C-6.2%2C106.845679&travelmode=driving`,
+    ],
+    [
+      'from a stop, without waypoints',
+      { origin: A, waypoints: [], destination: C },
+      `${DIR}&origin=-6.1966%2C106.831&destination=-6.21%2C106.85&travelmode=driving`,
+    ],
+    [
+      'a point off the Earth',
+      { origin: null, waypoints: [], destination: { ...C, latitude: 91 } },
+      null,
+    ],
+    [
+      'a point that is no number',
+      { origin: { ...A, longitude: NaN }, waypoints: [], destination: C },
+      null,
+    ],
+    [
+      'more waypoints than the link takes',
+      { origin: null, waypoints: [A, B, A, B], destination: C },
+      null,
+    ],
+  ])('%s', (_name, leg, address) => {
+    expect(directionsAddress(leg, 3)).toBe(address);
+  });
+
+  it("opens the browser's maps page in a tab that cannot reach back", async () => {
+    const windows: unknown[][] = [];
+    const service = createBrowserLinking((...args) => windows.push(args));
+    expect(service.maxDirectionsWaypoints).toBe(3);
+    expect(await service.openDirections({ origin: A, waypoints: [], destination: C })).toBe(true);
+    expect(
+      await service.openDirections({ origin: null, waypoints: [A, B, A, B], destination: C }),
+    ).toBe(false);
+    expect(windows).toEqual([
+      [directionsAddress({ origin: A, waypoints: [], destination: C }, 3), '_blank', 'noopener'],
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [new Error('boom'), false],
+  ])('on Android starts the link without asking first (%s)', async (outcome, answer) => {
+    const asked: string[] = [];
+    const service = createNativeLinking({
+      canOpenUrl: async () => ({ value: false }),
+      openUrl: async ({ url }) => {
+        asked.push(url);
+        if (outcome instanceof Error) throw outcome;
+        return { completed: outcome };
+      },
+    });
+    const leg = { origin: null, waypoints: Array(9).fill(A), destination: C };
+    expect(service.maxDirectionsWaypoints).toBe(9);
+    expect(await service.openDirections(leg)).toBe(answer);
+    expect(asked).toEqual([directionsAddress(leg, 9)]);
   });
 });

@@ -6,14 +6,40 @@ import { platformService } from './platformService';
  * composer ("mailto:"). Other schemes are refused here, so data that reaches an address can
  * never start something else on the phone ("intent:", "javascript:", "file:" ...). What to
  * tell the user when nothing took the address is the caller's decision.
+ *
+ * Directions through several stops have no "geo:" form: they go out as a Google Maps
+ * directions link, which the Maps app takes on a phone and a browser shows as a page. The
+ * link is built here from coordinates only, so no text of a record can reach it.
  */
 
 export type HandOverScheme = 'geo:' | 'tel:' | 'mailto:';
 
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** One directions link: from the origin (the map app's own position when null) on to the end. */
+export interface DirectionsLeg {
+  origin: LatLng | null;
+  waypoints: readonly LatLng[];
+  destination: LatLng;
+}
+
 export interface LinkingService {
   /** False when the address was refused or no app on the device can take it. */
   open(address: string): Promise<boolean>;
+  /**
+   * The most stops between origin and destination that one directions link takes where it
+   * opens: Google Maps reads nine in its app, three in a phone's browser.
+   */
+  readonly maxDirectionsWaypoints: number;
+  /** Opens directions in the map app; false when the leg was refused or nothing took it. */
+  openDirections(leg: DirectionsLeg): Promise<boolean>;
 }
+
+export const APP_DIRECTIONS_WAYPOINTS = 9;
+export const BROWSER_DIRECTIONS_WAYPOINTS = 3;
 
 const HAND_OVER_SCHEMES: readonly HandOverScheme[] = ['geo:', 'tel:', 'mailto:'];
 
@@ -41,6 +67,35 @@ export function mapsPageAddress(geoAddress: string): string | null {
   return `https://www.google.com/maps/search/?api=1&query=${query}`;
 }
 
+const isLatLng = (point: LatLng): boolean =>
+  Number.isFinite(point.latitude) &&
+  Number.isFinite(point.longitude) &&
+  Math.abs(point.latitude) <= 90 &&
+  Math.abs(point.longitude) <= 180;
+
+/** "lat,lng" to six decimals (about 0.1 m), without trailing zeros. */
+const coordinates = (point: LatLng) =>
+  `${Number(point.latitude.toFixed(6))},${Number(point.longitude.toFixed(6))}`;
+
+/**
+ * The Google Maps directions link of a leg, driving; null when a point is no position on
+ * Earth or the leg has more waypoints than `maxWaypoints`.
+ */
+export function directionsAddress(leg: DirectionsLeg, maxWaypoints: number): string | null {
+  const points = [...(leg.origin ? [leg.origin] : []), ...leg.waypoints, leg.destination];
+  if (leg.waypoints.length > maxWaypoints || !points.every(isLatLng)) return null;
+  const query = [
+    'api=1',
+    ...(leg.origin ? [`origin=${encodeURIComponent(coordinates(leg.origin))}`] : []),
+    `destination=${encodeURIComponent(coordinates(leg.destination))}`,
+    ...(leg.waypoints.length > 0
+      ? [`waypoints=${encodeURIComponent(leg.waypoints.map(coordinates).join('|'))}`]
+      : []),
+    'travelmode=driving',
+  ];
+  return `https://www.google.com/maps/dir/?${query.join('&')}`;
+}
+
 type WindowOpen = (url: string, target: string, features: string) => unknown;
 /** Follows a link the way a tap on `<a href>` does, so the page itself stays where it is. */
 type FollowLink = (href: string) => void;
@@ -60,6 +115,13 @@ export function createBrowserLinking(
   followLink: FollowLink = clickAnchor,
 ): LinkingService {
   return {
+    maxDirectionsWaypoints: BROWSER_DIRECTIONS_WAYPOINTS,
+    async openDirections(leg) {
+      const address = directionsAddress(leg, BROWSER_DIRECTIONS_WAYPOINTS);
+      if (!address) return false;
+      openWindow(address, '_blank', 'noopener');
+      return true;
+    },
     async open(address) {
       const scheme = handOverScheme(address);
       if (!scheme) return false;
@@ -87,6 +149,19 @@ export interface AppLauncherLike {
 
 export function createNativeLinking(launcher: AppLauncherLike = AppLauncher): LinkingService {
   return {
+    maxDirectionsWaypoints: APP_DIRECTIONS_WAYPOINTS,
+    async openDirections(leg) {
+      const url = directionsAddress(leg, APP_DIRECTIONS_WAYPOINTS);
+      if (!url) return false;
+      try {
+        // An https link needs no <queries> entry: the VIEW intent goes to the Maps app when
+        // it is installed and to the browser otherwise, and `completed` says whether either did.
+        const { completed } = await launcher.openUrl({ url });
+        return completed;
+      } catch {
+        return false;
+      }
+    },
     async open(address) {
       if (!handOverScheme(address)) return false;
       const url = address.trim();

@@ -8,6 +8,8 @@ export interface ScheduleRecord {
   id: number;
   /** 0 or "0" while the visit is not completed. */
   completed: number | string;
+  /** The due date, "YYYY-MM-DD". */
+  due_dt?: string;
   due_dt_display: string;
   total_tasks: number | string;
   total_completed_tasks: number | string;

@@ -174,6 +174,8 @@ describe('handing addresses to the system', () => {
         if (opens instanceof Error) throw opens;
         return opens;
       },
+      maxDirectionsWaypoints: 3,
+      openDirections: async () => false,
     });
     toast.install({ show: async (text) => void said.push(text) });
     return { opened, said };

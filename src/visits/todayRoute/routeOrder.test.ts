@@ -166,5 +166,4 @@ describe('the heuristic', () => {
     expect(nearestNeighbourOrder(matrix)).toEqual([1, 2, 3, 0]);
     expect(heuristicOrder(matrix)).toEqual([0, 1, 2, 3]);
   });
-
 });

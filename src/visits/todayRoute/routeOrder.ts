@@ -163,8 +163,7 @@ function orOptMove(matrix: DistanceMatrix, path: number[]): boolean {
       const previous = path[i - 1];
       const next = i + length <= last ? path[i + length] : -1;
       const removed =
-        matrix[previous][first] +
-        (next >= 0 ? matrix[end][next] - matrix[previous][next] : 0);
+        matrix[previous][first] + (next >= 0 ? matrix[end][next] - matrix[previous][next] : 0);
       const rest = [...path.slice(0, i), ...path.slice(i + length)];
       for (let k = 0; k < rest.length; k += 1) {
         const x = rest[k];
