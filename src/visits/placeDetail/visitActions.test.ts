@@ -26,6 +26,7 @@ import {
   type FakeServer,
 } from '../../server/testSupport';
 import { CHECKED_IN_PLACE_ID_KEY } from './checkedInPlace';
+import { checkedOutToday } from './checkedOutToday';
 import type { PlaceDetailData } from './placeDetailTypes';
 import {
   checkIn,
@@ -167,6 +168,7 @@ describe.each(VISITS)('$name', (c) => {
       stillCheckInPlace: c.checksIn ? answer.place : null,
     });
     expect(await storedState(CHECKED_IN_PLACE_ID_KEY)).toBe(c.checksIn ? '12' : '0');
+    expect(await checkedOutToday()).toEqual(c.checksIn ? [] : [12]);
     expect(currentFlash()).toBeNull();
   });
 
@@ -246,6 +248,7 @@ describe.each(VISITS)('$name', (c) => {
     expect(server.sent).toEqual([]);
     expect(await localDb.count('Api')).toBe(3);
     expect(await storedState(CHECKED_IN_PLACE_ID_KEY)).toBe('5');
+    expect(await checkedOutToday()).toEqual([]);
     expect(state.placeDetailScreen.checkInLoading).toBe(false);
   });
 
@@ -266,6 +269,7 @@ describe.each(VISITS)('$name', (c) => {
     expect(state.placeDetailScreen.checkedIn).toBe(c.checksIn);
     expect(state.user.stillCheckIn).toBe(c.checksIn);
     expect(await storedState(CHECKED_IN_PLACE_ID_KEY)).toBe(c.checksIn ? '12' : '0');
+    expect(await checkedOutToday()).toEqual(c.checksIn ? [] : [12]);
   });
 
   it('offline: a queue that cannot be written records nothing and says so', async () => {

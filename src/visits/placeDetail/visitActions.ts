@@ -19,6 +19,7 @@ import type { QueuedCall } from '../../server/queue/apiQueue';
 import { decideByFlag, decideByLiveCheck, type SendDecision } from '../../server/queue/sendOrStore';
 import { backToPlaceDetail } from '../newPlace/placeDetailReturn';
 import { NO_CHECKED_IN_PLACE, saveCheckedInPlaceId, wholeId } from './checkedInPlace';
+import { recordCheckOut } from './checkedOutToday';
 import { getOfflinePlaceData, PlaceNotStoredError } from './offlinePlaceData';
 import { PLACE_DETAIL_SLOT } from './placeDetailActions';
 import type { PlaceDetailData, VisitFailure } from './placeDetailTypes';
@@ -95,10 +96,12 @@ async function endInCheckInFailure(
 async function endInCheckOutSuccess(
   dispatch: AppDispatch,
   data: PlaceDetailData,
+  placeId: Id,
   meta: Meta,
 ): Promise<void> {
   dispatch({ type: PLACE_DETAIL_SCREEN_CHECK_OUT_SUCCESS, payload: data, ...meta });
   await saveCheckedInPlaceId(NO_CHECKED_IN_PLACE);
+  await recordCheckOut(placeIdOf(data, placeId));
 }
 
 function endInCheckOutFailure(dispatch: AppDispatch, failure: VisitFailure, meta: Meta): void {
@@ -227,7 +230,7 @@ const liveVisit =
       }
       const data = await offlineDetail(getState, id, visit.direction === 'in');
       if (visit.direction === 'in') await endInCheckInSuccess(dispatch, data, id, meta);
-      else await endInCheckOutSuccess(dispatch, data, meta);
+      else await endInCheckOutSuccess(dispatch, data, id, meta);
       return;
     }
 
@@ -241,7 +244,7 @@ const liveVisit =
     }
     const data = answer.data as PlaceDetailData;
     if (visit.direction === 'in') await endInCheckInSuccess(dispatch, data, id, meta);
-    else await endInCheckOutSuccess(dispatch, data, meta);
+    else await endInCheckOutSuccess(dispatch, data, id, meta);
   };
 
 /** A plain check-in at the place. */

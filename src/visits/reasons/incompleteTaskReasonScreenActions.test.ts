@@ -29,6 +29,7 @@ import {
   type FakeServer,
 } from '../../server/testSupport';
 import { CHECKED_IN_PLACE_ID_KEY } from '../placeDetail/checkedInPlace';
+import { checkedOutToday } from '../placeDetail/checkedOutToday';
 import { getPlace } from '../placeDetail/placeDetailActions';
 import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
 import {
@@ -160,6 +161,7 @@ describe('submitComment (the check-out with a reason)', () => {
     });
     expect(state.user).toMatchObject({ stillCheckIn: false, stillCheckInPlace: null });
     expect(await storedState(CHECKED_IN_PLACE_ID_KEY)).toBe('0');
+    expect(await checkedOutToday()).toEqual([12]);
     expect(appNavigator.current().key).toBe('placeDetailScreen');
     expect(await localDb.count('Api')).toBe(1);
   });
@@ -277,6 +279,7 @@ describe('submitComment (the check-out with a reason)', () => {
     });
     expect(state.user.stillCheckIn).toBe(false);
     expect(await storedState(CHECKED_IN_PLACE_ID_KEY)).toBe('0');
+    expect(await checkedOutToday()).toEqual([12]);
     expect(appNavigator.current().key).toBe('placeDetailScreen');
     // Not checked in: the stored check-in was cleared before the detail shows again.
     const shown = await detailShownAgain([...before, connectionChange(false), ...actions]);
@@ -303,6 +306,7 @@ describe('submitComment (the check-out with a reason)', () => {
     expect(currentFlash()?.description).toBe(NOT_STORED_TEXT);
     expect(state.user.stillCheckIn).toBe(true);
     expect(await storedState(CHECKED_IN_PLACE_ID_KEY)).toBe('12');
+    expect(await checkedOutToday()).toEqual([]);
     expect(appNavigator.current().key).toBe('incompleteTaskReasonScreen');
   });
 });

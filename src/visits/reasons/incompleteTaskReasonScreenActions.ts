@@ -20,6 +20,7 @@ import { ApiClient } from '../../server/ApiClient';
 import type { Id } from '../../server/apiTypes';
 import { decideByFlag } from '../../server/queue/sendOrStore';
 import { NO_CHECKED_IN_PLACE, saveCheckedInPlaceId, wholeId } from '../placeDetail/checkedInPlace';
+import { recordCheckOut } from '../placeDetail/checkedOutToday';
 import { reloadPlaceDetailUnder } from '../placeDetail/placeDetailActions';
 import type { VisitFailure } from '../placeDetail/placeDetailTypes';
 import { failureRecord, NOT_STORED_TEXT } from '../placeDetail/visitActions';
@@ -107,6 +108,7 @@ async function endInCheckedOut(dispatch: AppDispatch, placeId: Id, owner: Owner 
   AppUtils.flashSuccess(CHECKED_OUT_TITLE, CHECKED_OUT_TEXT, true);
   // Stored before the reload, so an offline reload shows the place as checked out.
   await saveCheckedInPlaceId(NO_CHECKED_IN_PLACE);
+  await recordCheckOut(placeId);
   dispatch(reloadPlaceDetailUnder(owner, placeId));
   backToPlaceDetail(placeId, owner);
 }
