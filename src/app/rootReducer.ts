@@ -26,6 +26,7 @@ import { notificationsHistoryScreen } from '../workday/notifications/notificatio
 import { apiQueueScreen } from '../server/queue/apiQueueScreen/apiQueueScreenSlice';
 import { dataSyncingScreen } from '../offline/dataSyncing/dataSyncingScreenSlice';
 import { summaryReportScreen } from '../workday/summaryReport/summaryReportScreenSlice';
+import { todayRouteScreen } from '../visits/todayRoute/todayRouteScreenSlice';
 import { expenseListScreen } from '../sales/expenses/expenseListScreenSlice';
 import {
   cashAdvancedScreen,
@@ -66,6 +67,7 @@ export const SLICE_ORDER = [
   'apiQueueScreen',
   'dataSyncingScreen',
   'summaryReportScreen',
+  'todayRouteScreen',
 ] as const;
 
 /** The slices built so far; each new one goes in at its place of SLICE_ORDER. */
@@ -101,6 +103,7 @@ export const rootReducer = combineSlices({
   apiQueueScreen,
   dataSyncingScreen,
   summaryReportScreen,
+  todayRouteScreen,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -29,9 +29,9 @@ const RESETALL_PARTIAL = new Set([
 const place = { id: 12, company_name: 'Toko Sinar Jaya' };
 
 describe('store', () => {
-  it('declares all 257 action names once each', () => {
-    expect(ACTION_TYPES).toHaveLength(257);
-    expect(new Set(ACTION_TYPES).size).toBe(257);
+  it('declares all 261 action names once each', () => {
+    expect(ACTION_TYPES).toHaveLength(261);
+    expect(new Set(ACTION_TYPES).size).toBe(261);
   });
 
   it('holds the slices in their fixed order', () => {

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { appNavigator } from '../../app/navigation/navigator';
 import { commonStyles } from '../../common/commonStyles';
 import { palette } from '../../common/palette';
+import { placeDetailParams } from '../../visits/places/placeSummary';
 import { isScheduleCompleted, type ScheduleRecord } from './scheduleRecord';
 
 export type { ScheduleRecord } from './scheduleRecord';
@@ -38,16 +39,7 @@ export function ScheduleCard({ schedule }: { schedule: ScheduleRecord }) {
   const detailColor = completed ? DONE_TEXT : palette.secondaryText;
 
   const open = () =>
-    appNavigator.open('dashboardPlaceDetailScreen', {
-      id: dealer.id,
-      title: dealer.company_name,
-      company_name: dealer.company_name,
-      address: dealer.address,
-      city: dealer.city,
-      province: dealer.province,
-      postal_code: dealer.postal_code,
-      photo_link: dealer.photo_link,
-    });
+    appNavigator.open('dashboardPlaceDetailScreen', placeDetailParams(dealer));
 
   return (
     <IonItem

@@ -44,27 +44,50 @@ const scheduleList = (data: unknown): ScheduleRecord[] =>
 export const filterDateForServer = (date: FilterDate): string =>
   date instanceof Date ? date.toJSON() : date;
 
-/** The user's schedules: the server's list while it is reachable, else those on the device. */
-export const getSchedules = (): AppThunk => async (dispatch, getState) => {
-  if (getState().network.isConnected) {
-    dispatch({ type: SCHEDULES_SCREEN_PROCESS });
+/** How a read of the schedule list ended. */
+export type ScheduleListResult =
+  | { kind: 'loaded'; schedules: ScheduleRecord[] }
+  /** The server refused or did not answer; the message is the failure's. */
+  | { kind: 'failed'; message: string }
+  /** The device holds nothing readable (reported already). */
+  | { kind: 'unreadable' };
+
+/**
+ * The user's schedules: the server's list when `online`, else those stored on the device.
+ * The schedules screen and today's route both load through here.
+ */
+export async function readScheduleList(online: boolean): Promise<ScheduleListResult> {
+  if (online) {
     try {
       const answer = await ApiClient.getSchedules();
-      dispatch({ type: SCHEDULES_SCREEN_SUCCESS, payload: scheduleList(answer.data) });
+      return { kind: 'loaded', schedules: scheduleList(answer.data) };
     } catch (error) {
-      dispatch({ type: SCHEDULES_SCREEN_FAIL, payload: failureMessage(error) });
+      return { kind: 'failed', message: failureMessage(error) };
     }
-    return;
   }
-  let stored: ScheduleRecord[];
   try {
-    stored = AppUtils.getRecordData<ScheduleRecord>(await localDb.all('Schedule'));
+    return {
+      kind: 'loaded',
+      schedules: AppUtils.getRecordData<ScheduleRecord>(await localDb.all('Schedule')),
+    };
   } catch (error) {
-    // The list on screen stays as it was; the device has nothing readable to show instead.
     errorReport.get().captureException(error, { where: 'getSchedules', offline: true });
-    return;
+    return { kind: 'unreadable' };
   }
-  dispatch({ type: SCHEDULES_SCREEN_SUCCESS, payload: stored });
+}
+
+/** The user's schedules: the server's list while it is reachable, else those on the device. */
+export const getSchedules = (): AppThunk => async (dispatch, getState) => {
+  const online = getState().network.isConnected;
+  // Offline the stored list is shown without a busy state.
+  if (online) dispatch({ type: SCHEDULES_SCREEN_PROCESS });
+  const result = await readScheduleList(online);
+  if (result.kind === 'loaded') {
+    dispatch({ type: SCHEDULES_SCREEN_SUCCESS, payload: result.schedules });
+  } else if (result.kind === 'failed') {
+    dispatch({ type: SCHEDULES_SCREEN_FAIL, payload: result.message });
+  }
+  // Unreadable: the list on screen stays as it was; the device has nothing else to show.
 };
 
 /** The server's schedules between the two dates; without a server the list is emptied. */

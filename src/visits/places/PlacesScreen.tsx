@@ -26,7 +26,7 @@ import { PlaceRow } from './PlaceRow';
 import { getPlacesAll, searchTextChanged } from './placesScreenActions';
 import { placesScreenInitialState } from './placesScreenSlice';
 import { isLastPage } from './placesScreenSlice';
-import type { PlaceSummary } from './placeSummary';
+import { placeDetailParams, type PlaceSummary } from './placeSummary';
 import { SearchBox } from './SearchBox';
 
 const PAGE_BACKGROUND = { '--background': '#f4f5f7' } as CSSProperties;
@@ -107,16 +107,7 @@ export default function PlacesScreen({ params, sceneId }: SceneProps) {
       });
       return;
     }
-    appNavigator.open('placeDetailScreen', {
-      id: place.id,
-      title: place.company_name,
-      company_name: place.company_name,
-      address: place.address,
-      city: place.city,
-      province: place.province,
-      postal_code: place.postal_code,
-      photo_link: place.photo_link,
-    });
+    appNavigator.open('placeDetailScreen', placeDetailParams(place));
   };
 
   const addPlace = () => {

@@ -14,3 +14,15 @@ export interface PlaceSummary {
   distance?: number | string | null;
   [field: string]: unknown;
 }
+
+/** The parameters a place detail scene is opened with for the place. */
+export const placeDetailParams = (place: PlaceSummary): Record<string, unknown> => ({
+  id: place.id,
+  title: place.company_name,
+  company_name: place.company_name,
+  address: place.address,
+  city: place.city,
+  province: place.province,
+  postal_code: place.postal_code,
+  photo_link: place.photo_link,
+});

@@ -3,7 +3,7 @@ import { appNavigator } from '../../app/navigation/navigator';
 import { commonStyles } from '../../common/commonStyles';
 import { palette } from '../../common/palette';
 import { ScheduleCard, type ScheduleRecord } from '../../sales/schedules/ScheduleCard';
-import type { PlaceSummary } from '../../visits/places/placeSummary';
+import { placeDetailParams, type PlaceSummary } from '../../visits/places/placeSummary';
 import type { Announcement } from './dashboardScreenSlice';
 import { placeAddressLine } from '../../visits/places/placeRowText';
 import { progressText, type ScheduleProgress } from './dashboardTiles';
@@ -79,16 +79,7 @@ export function TodaySchedules({
 }
 
 function openPlace(place: PlaceSummary) {
-  appNavigator.open('dashboardPlaceDetailScreen', {
-    id: place.id,
-    title: place.company_name,
-    company_name: place.company_name,
-    address: place.address,
-    city: place.city,
-    province: place.province,
-    postal_code: place.postal_code,
-    photo_link: place.photo_link,
-  });
+  appNavigator.open('dashboardPlaceDetailScreen', placeDetailParams(place));
 }
 
 export function NearestPlaces({

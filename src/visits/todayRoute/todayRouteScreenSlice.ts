@@ -1,0 +1,83 @@
+import {
+  RESETALL,
+  TODAY_ROUTE_SCREEN_FAIL,
+  TODAY_ROUTE_SCREEN_POSITION,
+  TODAY_ROUTE_SCREEN_PROCESS,
+  TODAY_ROUTE_SCREEN_SUCCESS,
+} from '../../app/actionTypes';
+import { sliceReducer, type Action } from '../../app/store';
+import type { PlaceSummary } from '../places/placeSummary';
+import type { GeoPoint } from './routeOrder';
+
+export interface TodayRouteScreenState {
+  /** Today's places still to be visited, in the order of their schedules. */
+  places: PlaceSummary[];
+  /** Where the route is ordered from: the user's position, or none. */
+  origin: GeoPoint | null;
+  loading: boolean;
+  /** A load has ended since the screen was first shown. */
+  loaded: boolean;
+  /** The number of the latest load; answers of older ones are dropped. */
+  request: number;
+  error: string;
+}
+
+export const todayRouteScreenInitialState: TodayRouteScreenState = {
+  places: [],
+  origin: null,
+  loading: false,
+  loaded: false,
+  request: 0,
+  error: '',
+};
+
+export interface RouteLoaded {
+  request: number;
+  places: PlaceSummary[];
+  /** The position found for this load; none keeps the one the route already follows. */
+  origin: GeoPoint | null;
+}
+
+export interface RouteFailed {
+  request: number;
+  message: string;
+}
+
+const latest = (state: TodayRouteScreenState, action: Action): boolean =>
+  (action.payload as { request?: number } | undefined)?.request === state.request;
+
+export const todayRouteScreen = sliceReducer<TodayRouteScreenState>(todayRouteScreenInitialState, {
+  [TODAY_ROUTE_SCREEN_PROCESS]: (state, action) => ({
+    ...state,
+    loading: true,
+    error: '',
+    request: Number(action.payload),
+  }),
+  [TODAY_ROUTE_SCREEN_SUCCESS]: (state, action) => {
+    if (!latest(state, action)) return state;
+    const { places, origin } = action.payload as RouteLoaded;
+    return {
+      ...state,
+      places,
+      origin: origin ?? state.origin,
+      loading: false,
+      loaded: true,
+      error: '',
+    };
+  },
+  [TODAY_ROUTE_SCREEN_FAIL]: (state, action) => {
+    if (!latest(state, action)) return state;
+    return {
+      ...state,
+      places: [],
+      loading: false,
+      loaded: true,
+      error: (action.payload as RouteFailed).message,
+    };
+  },
+  [TODAY_ROUTE_SCREEN_POSITION]: (state, action) => ({
+    ...state,
+    origin: action.payload as GeoPoint,
+  }),
+  [RESETALL]: () => todayRouteScreenInitialState,
+});
