@@ -13,8 +13,8 @@ describe('navigator', () => {
     expect(currentKey()).toBe('homeScreen');
   });
 
-  it('declares the 47 keys of the scene map', () => {
-    expect(ALL_SCENE_KEYS).toHaveLength(47);
+  it('declares the 48 keys of the scene map', () => {
+    expect(ALL_SCENE_KEYS).toHaveLength(48);
     expect(new Set(SCENES.map((s) => s.key)).size).toBe(SCENES.length);
   });
 

@@ -58,6 +58,7 @@ const ExpenseListScreen = lazy(() => import('../../sales/expenses/ExpenseListScr
 const ExpenseDetailScreen = lazy(() => import('../../sales/expenses/ExpenseDetailScreen'));
 const ReimbursementScreen = lazy(() => import('../../sales/expenses/ReimbursementScreen'));
 const CashAdvancedScreen = lazy(() => import('../../sales/expenses/CashAdvancedScreen'));
+const TodayRouteScreen = lazy(() => import('../../visits/todayRoute/TodayRouteScreen'));
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
@@ -96,4 +97,5 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   dashboardSelectPlaceScreen: NewPlaceScreen,
   editPlaceScreen: EditPlaceScreen,
   placeDetailNewScheduleScreen: PlaceDetailNewScheduleScreen,
+  todayRouteScreen: TodayRouteScreen,
 };

@@ -57,6 +57,7 @@ export const SCENES: readonly SceneDef[] = [
   scene('dashboardPlaceDetailScreen', 'dashboardSection', 'Tempat / Langganan', true),
   scene('dashboardNewPlaceScreen', 'dashboardSection', 'Lokasi Baru', true),
   scene('dashboardSelectPlaceScreen', 'dashboardSection', 'Pilih Lokasi', true),
+  scene('todayRouteScreen', 'dashboardSection', 'Rute Hari Ini', true),
   scene('stockScreen', 'stockScreen', 'Stok Barang', false),
   scene('expenseListScreen', 'expenseListSection', 'Daftar Biaya', false),
   scene('expenseDetailScreen', 'expenseListSection', 'Detail Biaya', true),
@@ -114,7 +115,7 @@ const sectionByKey = new Map(SECTIONS.map((s) => [s.key, s]));
 export const findScene = (key: string): SceneDef | undefined => sceneByKey.get(key);
 export const findSection = (key: string): SectionDef | undefined => sectionByKey.get(key);
 
-/** All 47 keys of the map: containers and scenes. */
+/** All 48 keys of the map: containers and scenes. */
 export const ALL_SCENE_KEYS: readonly string[] = [
   ...new Set([...CONTAINER_KEYS, 'dataSyncingScreen', ...SCENES.map((s) => s.key)]),
 ];

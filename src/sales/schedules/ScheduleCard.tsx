@@ -38,8 +38,7 @@ export function ScheduleCard({ schedule }: { schedule: ScheduleRecord }) {
   const titleColor = completed ? DONE_TEXT : palette.darkText;
   const detailColor = completed ? DONE_TEXT : palette.secondaryText;
 
-  const open = () =>
-    appNavigator.open('dashboardPlaceDetailScreen', placeDetailParams(dealer));
+  const open = () => appNavigator.open('dashboardPlaceDetailScreen', placeDetailParams(dealer));
 
   return (
     <IonItem

@@ -15,6 +15,7 @@ import { useRefreshWhenShownAgain } from '../../app/navigation/useScreenData';
 import { LoadingView } from '../../common/LoadingView';
 import { useLoginGuard } from '../../server/useLoginGuard';
 import { SearchBox } from '../../visits/places/SearchBox';
+import { TodayRouteButton } from '../../visits/todayRoute/TodayRouteButton';
 import { ScheduleCard } from './ScheduleCard';
 import { ScheduleDateFilter } from './ScheduleDateFilter';
 import { filterSchedulesByName } from './scheduleRecord';
@@ -73,6 +74,7 @@ export default function SchedulesScreen(_props: SceneProps) {
               onChange={(text) => dispatch(searchTextChanged(text))}
             />
           ) : null}
+          <TodayRouteButton style={{ margin: '10px 10px 10px' }} />
           {shown.length > 0 ? (
             <IonList
               lines="full"

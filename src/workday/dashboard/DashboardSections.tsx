@@ -4,6 +4,7 @@ import { commonStyles } from '../../common/commonStyles';
 import { palette } from '../../common/palette';
 import { ScheduleCard, type ScheduleRecord } from '../../sales/schedules/ScheduleCard';
 import { placeDetailParams, type PlaceSummary } from '../../visits/places/placeSummary';
+import { TodayRouteButton } from '../../visits/todayRoute/TodayRouteButton';
 import type { Announcement } from './dashboardScreenSlice';
 import { placeAddressLine } from '../../visits/places/placeRowText';
 import { progressText, type ScheduleProgress } from './dashboardTiles';
@@ -74,6 +75,7 @@ export function TodaySchedules({
           <ScheduleCard key={schedule.id} schedule={schedule} />
         ))}
       </IonList>
+      <TodayRouteButton style={{ margin: '10px 0 0' }} />
     </section>
   );
 }
