@@ -26,11 +26,14 @@ const todaysSchedules = async (token: string) =>
   ).schedules;
 
 describe('the fourth demo login', () => {
-  it('is a registered user of its own, without planned work', async () => {
-    const token = await server.login('demo', 'demo4');
+  it.each([
+    ['demo4', 'Rizky Ramadhan'],
+    ['demo5', 'Wulan Sari'],
+  ])('%s is a registered user of its own, without planned work', async (username, name) => {
+    const token = await server.login('demo', username);
     expect(await account(token)).toMatchObject({
-      username: 'demo4',
-      name: 'Rizky Ramadhan',
+      username,
+      name,
       registered: '1',
       checked_in: false,
     });

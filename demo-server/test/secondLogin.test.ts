@@ -68,6 +68,7 @@ describe('the second demo login', () => {
       'demo2',
       'demo3',
       'demo4',
+      'demo5',
     ]);
   });
 });

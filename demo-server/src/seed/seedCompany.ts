@@ -26,6 +26,11 @@ export const THIRD_USERNAME = 'demo3';
  * plans its own visits, clocks in and out and logs out, so it needs a user of its own.
  */
 export const FOURTH_USERNAME = 'demo4';
+/**
+ * A fifth ready login without planned work, for the journey of today's route: it plans its
+ * own visits for today, so the order shown depends on nothing another journey does.
+ */
+export const FIFTH_USERNAME = 'demo5';
 
 /** A password hash no password matches: seeded colleagues exist for history, not for login. */
 const NO_LOGIN = 'disabled';
@@ -93,6 +98,7 @@ export function seedCompany(db: Db, options: SeedOptions): SeedResult {
     addUser(SECOND_USERNAME, 'Sari Lestari', passwordHash, true);
     addUser(THIRD_USERNAME, 'Agus Setiawan', passwordHash, true);
     addUser(FOURTH_USERNAME, 'Rizky Ramadhan', passwordHash, true);
+    addUser(FIFTH_USERNAME, 'Wulan Sari', passwordHash, true);
 
     seedPlaces(db, companyId, options.places, random, now);
     seedProducts(db, companyId, options.products, random, now);
