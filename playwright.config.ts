@@ -34,7 +34,7 @@ const port = process.env.E2E_PORT;
 
 /** Journeys that change the working day of a demo login on the shared demo server. */
 const WORKING_DAY_JOURNEYS =
-  /(clockIn|dashboard|sideMenu|profile|visit|placeDetail|customForm|newOrder|offlineQueue|places|replayFaults|fieldAgentDay|screenOwnership)\.spec\.ts$/;
+  /(clockIn|dashboard|sideMenu|profile|visit|placeDetail|customForm|newOrder|offlineQueue|places|replayFaults|fieldAgentDay|screenOwnership|route)\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -54,8 +54,12 @@ export async function api(
   );
 }
 
-/** A complete place near Coblong, made on the server as the app would. */
-export async function createPlace(page: Page, name: string): Promise<Place> {
+/** A complete place (near Coblong unless `at` says where), made on the server as the app would. */
+export async function createPlace(
+  page: Page,
+  name: string,
+  at: { latitude: number | null; longitude: number | null } = COBLONG,
+): Promise<Place> {
   const answer = await api(page, 'POST', '/dealers', {
     company_name: name,
     address: 'Jl. Ir. H. Juanda No. 88',
@@ -66,8 +70,8 @@ export async function createPlace(page: Page, name: string): Promise<Place> {
     handphone: '081322004455',
     email: 'rina@tokouji.id',
     postal_code: '40132',
-    latitude: COBLONG.latitude,
-    longitude: COBLONG.longitude,
+    latitude: at.latitude,
+    longitude: at.longitude,
   });
   expect(answer.status).toBe(200);
   return answer.data as Place;

@@ -109,7 +109,10 @@ function StopRow({
       <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: 12 }}>
         <StopNumber text={String(number)} />
         <div style={{ flex: 1, minWidth: 0, padding: '10px 0' }}>
-          <div style={{ ...commonStyles.textTitle, overflowWrap: 'anywhere' }}>
+          <div
+            className="kelvora-route-name"
+            style={{ ...commonStyles.textTitle, overflowWrap: 'anywhere' }}
+          >
             {stop.place.company_name}
           </div>
           <div style={{ ...commonStyles.fontSM, color: palette.secondaryText, marginTop: 2 }}>
