@@ -7,8 +7,11 @@ import { haversineKm } from '../../common/distance';
  * stop makes it shortest.
  *
  * Up to EXACT_MAX_STOPS stops the order is exact (dynamic programming over subsets,
- * 2^n * n^2 steps: 0.6 million at 12). Above that, nearest neighbour from the start, then
- * 2-opt and Or-opt moves until no move shortens the path. Pure functions: no UI, no I/O.
+ * 2^n * n^2 steps: 0.6 million at 12). Above that, nearest neighbour tours improved by 2-opt
+ * and Or-opt moves until no move shortens them. One tour alone ends more than 10 % above the
+ * shortest on some city-sized instances of 8 to 12 stops; one tour per first stop (the
+ * MAX_TOUR_STARTS nearest to the start), each improved, keeping the shortest, stays within a
+ * few per cent (bench/route.bench.ts). Pure functions: no UI, no I/O.
  */
 
 export interface GeoPoint {
@@ -26,6 +29,8 @@ export const EXACT_MAX_STOPS = 12;
 const GAIN_EPSILON_KM = 1e-9;
 /** Or-opt moves segments of one to three stops. */
 const OR_OPT_MAX_SEGMENT = 3;
+/** The heuristic improves one nearest neighbour tour per first stop, for this many stops. */
+export const MAX_TOUR_STARTS = 30;
 
 /** Haversine distances between the start (or a point at no distance, when none) and the stops. */
 export function distanceMatrix(start: GeoPoint | null, stops: readonly GeoPoint[]): DistanceMatrix {
@@ -108,13 +113,21 @@ export function exactOrder(matrix: DistanceMatrix): number[] {
   return order.reverse();
 }
 
-/** From the start, always on to the nearest stop not yet visited (the first of equals). */
-export function nearestNeighbourOrder(matrix: DistanceMatrix): number[] {
+/**
+ * From the start (through `first`, when given), always on to the nearest stop not yet
+ * visited (the first of equals).
+ */
+export function nearestNeighbourOrder(matrix: DistanceMatrix, first?: number): number[] {
   const n = matrix.length - 1;
   const visited = new Uint8Array(n);
   const order: number[] = [];
   let at = 0;
-  for (let step = 0; step < n; step += 1) {
+  if (first !== undefined && n > 0) {
+    visited[first] = 1;
+    order.push(first);
+    at = first + 1;
+  }
+  for (let step = order.length; step < n; step += 1) {
     let nearest = -1;
     for (let k = 0; k < n; k += 1) {
       if (!visited[k] && (nearest < 0 || matrix[at][k + 1] < matrix[at][nearest + 1])) nearest = k;
@@ -193,9 +206,28 @@ export function improveOrder(matrix: DistanceMatrix, order: readonly number[]): 
   return path.slice(1).map((node) => node - 1);
 }
 
-/** Nearest neighbour improved by 2-opt and Or-opt: the order used above EXACT_MAX_STOPS. */
-export const heuristicOrder = (matrix: DistanceMatrix): number[] =>
-  improveOrder(matrix, nearestNeighbourOrder(matrix));
+/**
+ * The order used above EXACT_MAX_STOPS: nearest neighbour tours through each of the first
+ * stops nearest the start, each improved by 2-opt and Or-opt, the shortest kept (the plain
+ * nearest neighbour tour is among them).
+ */
+export function heuristicOrder(matrix: DistanceMatrix): number[] {
+  const n = matrix.length - 1;
+  const firsts = [...Array(n).keys()]
+    .sort((a, b) => matrix[0][a + 1] - matrix[0][b + 1] || a - b)
+    .slice(0, MAX_TOUR_STARTS);
+  let best: number[] = [];
+  let bestKm = Infinity;
+  for (const first of firsts) {
+    const order = improveOrder(matrix, nearestNeighbourOrder(matrix, first));
+    const km = pathLength(matrix, order);
+    if (km < bestKm - GAIN_EPSILON_KM) {
+      best = order;
+      bestKm = km;
+    }
+  }
+  return best;
+}
 
 /** The shortest order we can find: exact up to EXACT_MAX_STOPS stops, else the heuristic. */
 export function shortestOrder(matrix: DistanceMatrix): number[] {
