@@ -7,8 +7,9 @@ import { createPlace, uniqueName, type Place } from './placeFixtures';
 /*
  * Today's route against the demo server, for the login `demo5`, which plans only the visits
  * of this journey: five places near Cirebon at known coordinates and one without any, each
- * with a schedule for today. The order and kilometres shown are worked out by hand from the
- * coordinates; the map links are recorded instead of leaving the test machine.
+ * with a schedule for today (so the journey runs once per demo server). The order and
+ * kilometres shown are worked out by hand from the coordinates; the map links are recorded
+ * instead of leaving the test machine.
  */
 
 test.use({
@@ -53,6 +54,26 @@ const FROM_EAST = {
   summary: '5 tempat · 7,3 km',
 };
 
+/** Standing at D; then D checked out, from there and from the west end. */
+const AT_D = {
+  order: ['D', 'B', 'A', 'E', 'C'] as Spot[],
+  legs: ['+0,0 km', '+1,6 km', '+2,3 km', '+1,7 km', '+1,7 km'],
+  totals: ['Total 0,0 km', 'Total 1,6 km', 'Total 3,8 km', 'Total 5,5 km', 'Total 7,2 km'],
+  summary: '5 tempat · 7,2 km',
+};
+const AT_D_VISITED = {
+  order: ['B', 'A', 'E', 'C'] as Spot[],
+  legs: ['+1,6 km', '+2,3 km', '+1,7 km', '+1,7 km'],
+  totals: ['Total 1,6 km', 'Total 3,8 km', 'Total 5,5 km', 'Total 7,2 km'],
+  summary: '4 tempat · 7,2 km',
+};
+const FROM_WEST_VISITED = {
+  order: ['B', 'A', 'E', 'C'] as Spot[],
+  legs: ['+1,2 km', '+2,3 km', '+1,7 km', '+1,7 km'],
+  totals: ['Total 1,2 km', 'Total 3,5 km', 'Total 5,2 km', 'Total 6,9 km'],
+  summary: '4 tempat · 6,9 km',
+};
+
 const DIRECTIONS = 'https://www.google.com/maps/dir/?api=1';
 const at = (spot: Spot) => `${SPOTS[spot].latitude},${SPOTS[spot].longitude}`;
 /** The browser's directions link takes three waypoints: five stops make two legs. */
@@ -64,6 +85,11 @@ const WEST_LINKS = [
     at('C'),
   )}&travelmode=driving`,
 ];
+
+/** Four stops from the phone fit one link: three waypoints and the destination. */
+const WEST_VISITED_LINK = `${DIRECTIONS}&destination=${encodeURIComponent(at('C'))}&waypoints=${encodeURIComponent(
+  ['B', 'A', 'E'].map((s) => at(s as Spot)).join('|'),
+)}&travelmode=driving`;
 
 const shown = (page: Page, scene: string) =>
   page.locator(`[data-scene="${scene}"]:not(.ion-page-hidden)`).last();
@@ -179,7 +205,7 @@ async function goOffline(page: Page, context: BrowserContext): Promise<void> {
   await expect.poll(() => hooks(page).isConnected(), { timeout: 15_000 }).toBe(false);
 }
 
-test("today's route: the shortest order from the phone, its map links, a stop's detail, the phone moving, and offline the same", async ({
+test("today's route: the shortest order from the phone, its map links, a stop's detail, the phone moving, a visit checked out, and offline the same", async ({
   page,
   context,
 }) => {
@@ -189,6 +215,7 @@ test("today's route: the shortest order from the phone, its map links, a stop's 
   await standAt(page, WEST);
   const places = await planToday(page);
   const links = await recordLinks(page);
+  const D = { ...SPOTS.D, accuracy: 5 };
 
   // From the dashboard's schedules of today.
   await hooks(page).navigate('dashboardScreen');
@@ -218,8 +245,31 @@ test("today's route: the shortest order from the phone, its map links, a stop's 
   // The phone moves to the east end, well over 200 m: the route follows it.
   await standAt(page, EAST);
   await expectRoute(page, places, FROM_EAST);
+
+  // A visit at D, checked out with a reason for the task left undone: its schedule stays open
+  // on the server, yet D leaves the route.
+  expect((await api(page, 'POST', '/clockin', { clockin: 1 })).status).toBe(200);
+  await standAt(page, D);
+  await expectRoute(page, places, AT_D);
+  await routeScreen(page).getByText(places.D.company_name).click();
+  await expect(detail.locator('ion-title')).toHaveText(places.D.company_name);
+  await detail.getByRole('button', { name: 'Mulai Kunjungan' }).click();
+  const checkOut = detail.getByRole('button', { name: 'Selesaikan Kunjungan' });
+  await expect(checkOut).toBeVisible();
+  await checkOut.click();
+  const question = page
+    .locator('ion-alert')
+    .filter({ visible: true })
+    .filter({ hasText: 'TUGAS HARI INI BELUM SELESAI' });
+  await question.getByRole('button', { name: 'OK' }).click();
+  const reason = shown(page, 'incompleteTaskReasonScreen');
+  await reason.getByPlaceholder('Masukkan alasan kenapa anda gagal').fill('Pemilik sedang keluar');
+  await reason.getByRole('button', { name: 'Tinggalkan Alasan dan Check Out' }).click();
+  await expect(detail.getByRole('button', { name: 'Mulai Kunjungan' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Kembali' }).click();
+  await expectRoute(page, places, AT_D_VISITED);
   await standAt(page, WEST);
-  await expectRoute(page, places, FROM_WEST);
+  await expectRoute(page, places, FROM_WEST_VISITED);
 
   // Offline, from the downloaded schedules, opened from the schedules screen.
   await downloadEverything(page);
@@ -233,7 +283,11 @@ test("today's route: the shortest order from the phone, its map links, a stop's 
   await hooks(page).navigate('schedulesScreen');
   await shown(page, 'schedulesScreen').getByRole('button', { name: 'RUTE HARI INI' }).click();
   await expect(routeScreen(page).locator('ion-title')).toHaveText('Rute Hari Ini');
-  await expectRoute(page, places, FROM_WEST);
-  await openBothLegs(page, links);
+  await expectRoute(page, places, FROM_WEST_VISITED);
+  const before = (await links()).length;
+  await routeScreen(page).getByRole('button', { name: 'BUKA RUTE DI PETA' }).click();
+  await expect
+    .poll(async () => (await links()).slice(before))
+    .toEqual([[WEST_VISITED_LINK, '_blank', 'noopener']]);
   await context.setOffline(false);
 });
