@@ -494,6 +494,7 @@ const SCREENS: readonly ScreenCase[] = [
   { name: 'activitiesOrderScreen', params: firstOrder, shows: ORDER_LINES },
   { name: 'activitiesCustomFormDetailScreen', params: formResponse, shows: FORM_ANSWERS },
   { name: 'summaryReportScreen' },
+  { name: 'todayRouteScreen', shows: 'Jarak garis lurus', screenshot: 'a11y-today-route.png' },
   { name: 'editProfileScreen' },
   { name: 'editPasswordScreen' },
   { name: 'notificationsHistoryScreen' },

@@ -221,7 +221,11 @@ test("today's route: the shortest order from the phone, its map links, a stop's 
   await hooks(page).navigate('dashboardScreen');
   const today = shown(page, 'dashboardScreen').getByRole('region', { name: 'JADWAL HARI INI' });
   await expect(today.locator('ion-item')).toHaveCount(6);
-  await today.getByRole('button', { name: 'RUTE HARI INI' }).click();
+  const open = today.getByRole('button', { name: 'RUTE HARI INI' });
+  await open.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'screenshots/today-route-button.png' });
+  await open.click();
   await expect(routeScreen(page).locator('ion-title')).toHaveText('Rute Hari Ini');
   await expectRoute(page, places, FROM_WEST);
   await expect(
