@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';
 import { useSceneActive } from '../../app/navigation/sceneActive';
 import type { SceneProps } from '../../app/navigation/scenes';
+import { useRefreshWhenShownAgain } from '../../app/navigation/useScreenData';
 import { commonStyles } from '../../common/commonStyles';
 import { LoadFailedView } from '../../common/LoadFailedView';
 import { LoadingView } from '../../common/LoadingView';
@@ -148,10 +149,12 @@ export default function TodayRouteScreen(_props: SceneProps) {
   const active = useSceneActive();
   useLoginGuard();
 
-  // Loaded each time the screen comes into view, so a place checked out meanwhile has left.
+  // Loaded when first shown and each time shown again, so a place checked out meanwhile
+  // has left.
   useEffect(() => {
-    if (active) dispatch(getTodayRoute());
-  }, [active, dispatch]);
+    dispatch(getTodayRoute());
+  }, [dispatch]);
+  useRefreshWhenShownAgain(() => dispatch(getTodayRoute()));
 
   // While shown, the route follows the phone once it has moved far enough.
   useEffect(() => {

@@ -8,6 +8,7 @@ import {
 import type { AppDispatch, AppThunk } from '../../app/appStore';
 import { rootReducer, type RootState } from '../../app/rootReducer';
 import { connectionChange } from '../../app/slices/networkSlice';
+import { beginLoad } from '../../app/loadTickets';
 import type { Action } from '../../app/store';
 import { getTodayDate } from '../../common/formatting';
 import { localDb, op } from '../../offline/LocalDb';
@@ -29,6 +30,7 @@ import {
   followPosition,
   getTodayRoute,
   openRouteLeg,
+  TODAY_ROUTE_SLOT,
   UNREADABLE_TEXT,
 } from './todayRouteScreenActions';
 
@@ -74,7 +76,12 @@ const SCHEDULES = [
 
 let server: FakeServer;
 
-async function run(thunk: AppThunk, connected: boolean, before: Action[] = []) {
+async function run(
+  thunk: AppThunk,
+  connected: boolean,
+  before: Action[] = [],
+  afterProcess: () => void = () => undefined,
+) {
   const actions: Action[] = [];
   let state: RootState = rootReducer(undefined, { type: '@@test/INIT' });
   state = rootReducer(state, connectionChange(connected));
@@ -86,6 +93,7 @@ async function run(thunk: AppThunk, connected: boolean, before: Action[] = []) {
     }
     actions.push(action);
     state = rootReducer(state, action);
+    if (action.type === TODAY_ROUTE_SCREEN_PROCESS) afterProcess();
   };
   await thunk(dispatch, () => state);
   return { actions, state: state.todayRouteScreen };
@@ -114,12 +122,11 @@ describe('getTodayRoute', () => {
     expect(server.sent.map((r) => [r.method, new URL(r.address).pathname])).toEqual([
       ['GET', '/api/schedules'],
     ]);
-    const request = actions[0].payload;
     expect(actions).toEqual([
-      { type: TODAY_ROUTE_SCREEN_PROCESS, payload: request },
+      { type: TODAY_ROUTE_SCREEN_PROCESS },
       {
         type: TODAY_ROUTE_SCREEN_SUCCESS,
-        payload: { request, places: [dealer(11), dealer(14)], origin: HERE },
+        payload: { places: [dealer(11), dealer(14)], origin: HERE },
       },
     ]);
     expect(state).toMatchObject({ loading: false, loaded: true, origin: HERE, error: '' });
@@ -165,28 +172,18 @@ describe('getTodayRoute', () => {
 
     const { actions, state } = await run(getTodayRoute(), online);
 
-    expect(actions.at(-1)).toEqual({
-      type: TODAY_ROUTE_SCREEN_FAIL,
-      payload: { request: actions[0].payload, message },
-    });
+    expect(actions.at(-1)).toEqual({ type: TODAY_ROUTE_SCREEN_FAIL, payload: message });
     expect(state).toMatchObject({ places: [], loading: false, loaded: true, error: message });
   });
 
   it('drops the answer of a load that a newer one has overtaken', async () => {
     server.reply(jsonResponse(200, { data: SCHEDULES }));
-    const newer = { type: TODAY_ROUTE_SCREEN_PROCESS, payload: 1_000_000 };
-    let state: RootState = rootReducer(
-      rootReducer(undefined, { type: '@@test/INIT' }),
-      connectionChange(true),
-    );
-    const dispatch: AppDispatch = (action) => {
-      if (typeof action === 'function') return;
-      state = rootReducer(state, action);
+    const { actions, state } = await run(getTodayRoute(), true, [], () => {
       // Another load starts while this one waits for its answer.
-      if (action.type === TODAY_ROUTE_SCREEN_PROCESS) state = rootReducer(state, newer);
-    };
-    await getTodayRoute()(dispatch, () => state);
-    expect(state.todayRouteScreen).toMatchObject({ request: 1_000_000, loading: true, places: [] });
+      beginLoad(TODAY_ROUTE_SLOT);
+    });
+    expect(actions).toEqual([{ type: TODAY_ROUTE_SCREEN_PROCESS }]);
+    expect(state).toMatchObject({ loading: true, loaded: false, places: [] });
   });
 });
 

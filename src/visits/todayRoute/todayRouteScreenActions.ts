@@ -5,6 +5,7 @@ import {
   TODAY_ROUTE_SCREEN_SUCCESS,
 } from '../../app/actionTypes';
 import type { AppThunk } from '../../app/appStore';
+import { beginLoad } from '../../app/loadTickets';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { linking } from '../../platform/linking';
@@ -15,12 +16,13 @@ import { checkedOutToday } from '../placeDetail/checkedOutToday';
 import { NO_APP_TEXT } from '../placeDetail/handOverActions';
 import type { GeoPoint } from './routeOrder';
 import { movedFar, placesToVisit, type RouteLeg } from './todayRoute';
-import type { RouteFailed, RouteLoaded } from './todayRouteScreenSlice';
+import type { RouteLoaded } from './todayRouteScreenSlice';
 
 /** Shown when the schedules stored on the device cannot be read. */
 export const UNREADABLE_TEXT = 'Jadwal di perangkat tidak dapat dibaca.';
 
-let lastRequest = 0;
+/** The load slot of today's route: only the latest load's answer is shown. */
+export const TODAY_ROUTE_SLOT = 'todayRouteScreen';
 
 const pointOf = (record: PositionRecord): GeoPoint => ({
   latitude: record.coords.latitude,
@@ -33,24 +35,20 @@ const pointOf = (record: PositionRecord): GeoPoint => ({
  * less the places checked out today. Without a position the route starts at a stop.
  */
 export const getTodayRoute = (): AppThunk => async (dispatch, getState) => {
-  lastRequest += 1;
-  const request = lastRequest;
-  dispatch({ type: TODAY_ROUTE_SCREEN_PROCESS, payload: request });
+  const ticket = beginLoad(TODAY_ROUTE_SLOT);
+  dispatch({ type: TODAY_ROUTE_SCREEN_PROCESS });
   const [list, checkedOut, origin] = await Promise.all([
     readScheduleList(getState().network.isConnected),
     checkedOutToday(),
     AppUtils.getCurrentPosition().then(pointOf, () => null),
   ]);
+  if (!ticket.current()) return;
   if (list.kind !== 'loaded') {
-    const failed: RouteFailed = {
-      request,
-      message: list.kind === 'failed' ? list.message : UNREADABLE_TEXT,
-    };
-    dispatch({ type: TODAY_ROUTE_SCREEN_FAIL, payload: failed });
+    const message = list.kind === 'failed' ? list.message : UNREADABLE_TEXT;
+    dispatch({ type: TODAY_ROUTE_SCREEN_FAIL, payload: message });
     return;
   }
   const loaded: RouteLoaded = {
-    request,
     places: placesToVisit(list.schedules, AppUtils.getTodayDate(), checkedOut),
     origin,
   };

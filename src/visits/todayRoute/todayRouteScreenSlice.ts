@@ -5,7 +5,7 @@ import {
   TODAY_ROUTE_SCREEN_PROCESS,
   TODAY_ROUTE_SCREEN_SUCCESS,
 } from '../../app/actionTypes';
-import { sliceReducer, type Action } from '../../app/store';
+import { sliceReducer } from '../../app/store';
 import type { PlaceSummary } from '../places/placeSummary';
 import type { GeoPoint } from './routeOrder';
 
@@ -17,8 +17,6 @@ export interface TodayRouteScreenState {
   loading: boolean;
   /** A load has ended since the screen was first shown. */
   loaded: boolean;
-  /** The number of the latest load; answers of older ones are dropped. */
-  request: number;
   error: string;
 }
 
@@ -27,34 +25,18 @@ export const todayRouteScreenInitialState: TodayRouteScreenState = {
   origin: null,
   loading: false,
   loaded: false,
-  request: 0,
   error: '',
 };
 
 export interface RouteLoaded {
-  request: number;
   places: PlaceSummary[];
   /** The position found for this load; none keeps the one the route already follows. */
   origin: GeoPoint | null;
 }
 
-export interface RouteFailed {
-  request: number;
-  message: string;
-}
-
-const latest = (state: TodayRouteScreenState, action: Action): boolean =>
-  (action.payload as { request?: number } | undefined)?.request === state.request;
-
 export const todayRouteScreen = sliceReducer<TodayRouteScreenState>(todayRouteScreenInitialState, {
-  [TODAY_ROUTE_SCREEN_PROCESS]: (state, action) => ({
-    ...state,
-    loading: true,
-    error: '',
-    request: Number(action.payload),
-  }),
+  [TODAY_ROUTE_SCREEN_PROCESS]: (state) => ({ ...state, loading: true, error: '' }),
   [TODAY_ROUTE_SCREEN_SUCCESS]: (state, action) => {
-    if (!latest(state, action)) return state;
     const { places, origin } = action.payload as RouteLoaded;
     return {
       ...state,
@@ -65,16 +47,13 @@ export const todayRouteScreen = sliceReducer<TodayRouteScreenState>(todayRouteSc
       error: '',
     };
   },
-  [TODAY_ROUTE_SCREEN_FAIL]: (state, action) => {
-    if (!latest(state, action)) return state;
-    return {
-      ...state,
-      places: [],
-      loading: false,
-      loaded: true,
-      error: (action.payload as RouteFailed).message,
-    };
-  },
+  [TODAY_ROUTE_SCREEN_FAIL]: (state, action) => ({
+    ...state,
+    places: [],
+    loading: false,
+    loaded: true,
+    error: String(action.payload ?? ''),
+  }),
   [TODAY_ROUTE_SCREEN_POSITION]: (state, action) => ({
     ...state,
     origin: action.payload as GeoPoint,
