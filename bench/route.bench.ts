@@ -33,6 +33,7 @@ const TIME_TARGET_MS = 50;
 const AVERAGE_EXCESS_TARGET = 0.02;
 const WORST_EXCESS_TARGET = 0.1;
 const SEED = 20270103;
+const REPEATS_PER_SAMPLE = 10;
 
 const runs = Number(process.env.KELVORA_BENCH_RUNS || 31);
 const root = path.resolve(import.meta.dirname, '..');
@@ -65,6 +66,7 @@ async function bundleRouteOrder(): Promise<string> {
 interface Settings {
   seed: number;
   runs: number;
+  repeats: number;
   timedStops: number;
   exactTimedStops: number;
   instances: number;
@@ -97,11 +99,15 @@ function measureInPage(settings: Settings): Figures {
     start: point(),
     stops: Array.from({ length: stops }, point),
   });
+  // One sample is the mean of several orderings of one instance: a single nearest neighbour
+  // tour takes less than the page clock's step.
   const timed = (order: (matrix: ReturnType<RouteModule['distanceMatrix']>) => number[]) => {
     const { start, stops } = instance(settings.timedStops);
     const began = performance.now();
-    order(route.distanceMatrix(start, stops));
-    return performance.now() - began;
+    for (let repeat = 0; repeat < settings.repeats; repeat += 1) {
+      order(route.distanceMatrix(start, stops));
+    }
+    return (performance.now() - began) / settings.repeats;
   };
 
   const oneTour = (matrix: ReturnType<RouteModule['distanceMatrix']>) =>
@@ -150,7 +156,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
-const ms = (value: number) => `${value.toFixed(2)} ms`;
+const ms = (value: number) => `${value.toFixed(3)} ms`;
 const percent = (value: number) => `${(value * 100).toFixed(2)} %`;
 
 async function main(): Promise<void> {
@@ -169,6 +175,7 @@ async function main(): Promise<void> {
     figures = await page.evaluate(measureInPage, {
       seed: SEED,
       runs,
+      repeats: REPEATS_PER_SAMPLE,
       timedStops: TIMED_STOPS,
       exactTimedStops: EXACT_TIMED_STOPS,
       instances: QUALITY_INSTANCES,
@@ -189,7 +196,9 @@ async function main(): Promise<void> {
 
   console.log(`Route order in headless Chromium, CPU ${CPU_THROTTLE_RATE}x slower, seed ${SEED}`);
   console.log('');
-  console.log(`Time to order ${TIMED_STOPS} stops from a position (${runs} instances):`);
+  console.log(
+    `Time to order ${TIMED_STOPS} stops from a position (${runs} instances, each the mean of ${REPEATS_PER_SAMPLE} orderings):`,
+  );
   console.log(
     `  heuristic (NN tours + 2-opt + Or-opt): median ${ms(heuristicMedian)}, slowest ${ms(Math.max(...figures.heuristicMs))}  (target: median < ${TIME_TARGET_MS} ms)`,
   );
@@ -200,7 +209,7 @@ async function main(): Promise<void> {
     `  nearest neighbour alone:               median ${ms(nearestMedian)}, slowest ${ms(Math.max(...figures.nearestMs))}`,
   );
   console.log(
-    `  ratio heuristic / nearest neighbour: ${(heuristicMedian / Math.max(nearestMedian, 1e-3)).toFixed(1)}x`,
+    `  ratio heuristic / nearest neighbour: ${(heuristicMedian / Math.max(nearestMedian, 1e-3)).toFixed(0)}x`,
   );
   console.log(
     `  exact order of ${EXACT_TIMED_STOPS} stops (for comparison): median ${ms(median(figures.exactMs))}`,
