@@ -55,9 +55,16 @@ export function changeData(
     (url) => paths(url.pathname),
     async (route) => {
       if (route.request().method() !== 'GET') return route.fallback();
-      const response = await fetchReal(route);
-      const body = (await response.json()) as Json;
-      await route.fulfill({ response, json: { ...body, data: change(body.data as Json) } });
+      try {
+        const response = await fetchReal(route);
+        const body = (await response.json()) as Json;
+        await route.fulfill({ response, json: { ...body, data: change(body.data as Json) } });
+      } catch (error) {
+        // The journey ended while a load (a screen shown again refreshing) was on its way:
+        // the page is closing and nobody waits for the answer.
+        if (page.isClosed() || /disposed|closed/i.test(String(error))) return;
+        throw error;
+      }
     },
   );
 }
