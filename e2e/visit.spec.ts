@@ -47,8 +47,13 @@ async function clockIn(page: Page): Promise<void> {
       async () => {
         const account = (await api(page, 'GET', '/account')).data as { checked_in: boolean };
         if (account.checked_in) return 'a visit is open';
+        // A dashboard opened anew loads the day again; its answer (the clock state it
+        // stores) is waited for, since the next opening's load would take its place.
+        const answered = page
+          .waitForResponse((r) => /\/api\/dashboard\?/.test(r.url()), { timeout: 10_000 })
+          .catch(() => null);
         await hooks(page).navigate('dashboardScreen');
-        await page.waitForTimeout(500);
+        await answered;
         return appState();
       },
       { timeout: 30_000, intervals: [500] },
