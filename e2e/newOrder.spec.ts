@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
+import { drawSignature, SIGNATURE } from './signature';
 
 /*
  * Taking an order at a place: products picked from the list, quantities and prices set in
@@ -111,25 +112,7 @@ const field = (page: Page, label: string): Locator =>
   dialog(page).locator('ion-input').filter({ hasText: label }).locator('input');
 
 /** A signature: two strokes of pointer moves across the pad. */
-async function sign(page: Page): Promise<void> {
-  const pad = signaturePad(page);
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('The signature pad is not laid out');
-  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
-  await page.mouse.move(...at(0.12, 0.6));
-  await page.mouse.down();
-  for (let i = 1; i <= 24; i++) {
-    const t = i / 24;
-    await page.mouse.move(...at(0.12 + 0.7 * t, 0.6 - 0.35 * Math.sin(t * Math.PI * 2)));
-  }
-  await page.mouse.up();
-  await page.mouse.move(...at(0.3, 0.8));
-  await page.mouse.down();
-  await page.mouse.move(...at(0.5, 0.3), { steps: 10 });
-  await page.mouse.move(...at(0.85, 0.75), { steps: 10 });
-  await page.mouse.up();
-}
+const sign = (page: Page) => drawSignature(signaturePad(page), SIGNATURE, 'mouse');
 
 /** How many dark pixels the PNG holds, decoded by the browser. */
 const darkPixels = (page: Page, base64: string) =>
@@ -313,21 +296,10 @@ const scrollTop = (page: Page) =>
     });
 
 /** A finger drawn upwards over the pad: on a plain page this would scroll it. */
-async function signWithFinger(page: Page): Promise<void> {
-  const box = (await signaturePad(page).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({
-    x: box.x + box.width * (0.2 + 0.6 * t),
-    y: box.y + box.height * (0.85 - 0.7 * t),
-    id: 1,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / 15)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const signWithFinger = (page: Page) =>
+  drawSignature(signaturePad(page), [
+    Array.from({ length: 6 }, (_, i): [number, number] => [0.2 + 0.12 * i, 0.85 - 0.14 * i]),
+  ]);
 
 test('without a signature the order is not sent, and the cart waits in the drafts for the next visit', async ({
   page,
