@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
+import { scrollTopAtRest } from './pageAtRest';
 import { drawSignature, SIGNATURE } from './signature';
 
 /*
@@ -284,16 +285,8 @@ test('an order from an order task reaches the server with its lines, discount, n
   expect(detail.tasks.map((task) => task.id)).not.toContain(taskId);
 });
 
-/** The scroll position of the screen's content. */
-const scrollTop = (page: Page) =>
-  screen(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = await (
-        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      return scroller.scrollTop;
-    });
+/** The scroll position of the screen's content once it holds still. */
+const scrollTop = (page: Page) => scrollTopAtRest(screen(page).locator('ion-content'));
 
 /** A finger drawn upwards over the pad: on a plain page this would scroll it. */
 const signWithFinger = (page: Page) =>
