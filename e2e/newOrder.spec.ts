@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
-import { scrollTopAtRest } from './pageAtRest';
+import { boxAtRest, scrollTopAtRest } from './pageAtRest';
 import { drawSignature, SIGNATURE } from './signature';
 
 /*
@@ -511,16 +511,20 @@ test('offline, the order is queued from the downloaded products and sent once wh
 });
 
 /** Whether the text of an input's placeholder fits inside the input, in its own font. */
-const placeholderFits = (input: Locator) =>
-  input.evaluate((element) => {
+const placeholderFits = async (input: Locator) => {
+  await boxAtRest(input, [], 10);
+  return input.evaluate(async (element) => {
     const field = element as HTMLInputElement;
     const style = getComputedStyle(field, '::placeholder');
     const context = document.createElement('canvas').getContext('2d')!;
     context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    // Measured in the app's own font, not in the one the canvas falls back to while it loads.
+    await document.fonts.load(context.font, field.placeholder);
     const inner =
       field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     return context.measureText(field.placeholder).width <= inner;
   });
+};
 
 test('prices, quantities and the discount typed the Indonesian way: each field says what it read, refuses what it cannot, and the order goes without a task', async ({
   page,
