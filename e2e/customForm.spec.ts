@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { api, type Json } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
+import { drawSignature, SIGNATURE } from './signature';
 
 /*
  * Company forms against the demo server: the seeded survey (signed; radio, check boxes,
@@ -57,28 +58,8 @@ async function openForm(
 }
 
 /** A signature written across the pad with the mouse. */
-async function sign(screen: Locator): Promise<void> {
-  const pad = screen.getByRole('img', { name: 'Kotak tanda tangan' });
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  const page = screen.page();
-  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
-  await page.mouse.move(...at(0.12, 0.6));
-  await page.mouse.down();
-  for (const [x, y] of [
-    [0.2, 0.3],
-    [0.28, 0.7],
-    [0.36, 0.35],
-    [0.45, 0.65],
-    [0.55, 0.3],
-    [0.62, 0.6],
-    [0.75, 0.45],
-    [0.86, 0.55],
-  ]) {
-    await page.mouse.move(...at(x, y), { steps: 6 });
-  }
-  await page.mouse.up();
-}
+const sign = (screen: Locator) =>
+  drawSignature(screen.getByRole('img', { name: 'Kotak tanda tangan' }), SIGNATURE, 'mouse');
 
 const question = (screen: Locator, text: string) => screen.getByRole('region', { name: text });
 

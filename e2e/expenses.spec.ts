@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import { changeData } from './demoApi';
 import { hooks } from './hooks';
 import { signIn } from './login';
+import { scrollTopAtRest } from './pageAtRest';
 
 /*
  * Expense claims against the demo company, whose demo user has claims of both types in every
@@ -224,14 +225,14 @@ test.describe('clocked in', () => {
     const typedAmount = `${Number(amount).toLocaleString('de-DE')},00`;
     await fillClaim(form, typedAmount, description);
     await expect(form.getByText(`Terbaca: ${amountText(amount)}`)).toBeVisible();
-    // Off the keyboard, as the user would look over the claim before sending it.
+    // Off the keyboard, as the user would look over the claim before sending it: once Ionic
+    // has given up on the keyboard that never shows here and the form holds still, back to
+    // its top.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    // Ionic's scroll assist waits up to a second for a keyboard that never shows here.
-    await page.waitForTimeout(1_200);
-    await form
-      .locator('ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
-    await page.waitForTimeout(300);
+    const content = form.locator('ion-content');
+    await scrollTopAtRest(content);
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await expect.poll(() => scrollTopAtRest(content)).toBe(0);
     await page.screenshot({ path: 'screenshots/expenses-reimbursement-form.png' });
 
     const sent = page.waitForRequest(isSendCall);

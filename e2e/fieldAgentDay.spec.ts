@@ -1,17 +1,12 @@
-import {
-  expect,
-  test,
-  type BrowserContext,
-  type JSHandle,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { turnCalendarTo } from './calendar';
 import type { Json } from './demoApi';
 import { hooks } from './hooks';
 import { DEMO, loginForm, stored } from './login';
+import { boxAtRest, scrollTopAtRest } from './pageAtRest';
+import { drawSignature } from './signature';
 
 /*
  * A field agent's whole day on a touch phone, against the demo server: sign-in and the
@@ -196,128 +191,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
 
-type Stroke = [number, number][];
-type Box = { x: number; y: number; width: number; height: number };
-
-/** Animation frames in a row that the pad must keep its place before a finger goes down. */
-const PAD_STILL_FRAMES = 10;
-
-/**
- * The pad's box once the page holds still and every point of the stroke falls on the pad.
- * On Android's web Ionic keeps moving the page for a while after a field took focus: it sets
- * the field aside behind a stand-in (`.cloned-input`) and scrolls it clear of the keyboard it
- * expects (up to a second and a half later, as headless Chromium shows none), and it takes the
- * keyboard's room away again shortly after the field lost focus. A box read once is then
- * hundreds of pixels off by the time the finger comes down: the strokes land on the questions
- * above the pad, and the form is refused as unsigned.
- */
-async function padAtRest(pad: Locator, stroke: Stroke): Promise<Box> {
-  const canvas = await pad.elementHandle();
-  if (!canvas) throw new Error('The signature pad is not there');
-  try {
-    return JSON.parse(
-      await readWhenStill(pad.page(), canvas, 'box', PAD_STILL_FRAMES, stroke),
-    ) as Box;
-  } finally {
-    await canvas.dispose();
-  }
-}
-
-/**
- * What the element reads once it has read the same for `frames` animation frames in a row:
- * its scroll position, or its box. A box is read only while no field is set aside by Ionic
- * and every point of `onIt` (fractions of the box) falls on the element or inside it.
- */
-async function readWhenStill(
-  page: Page,
-  element: JSHandle,
-  what: 'box' | 'scrollTop',
-  frames: number,
-  onIt: Stroke = [],
-): Promise<string> {
-  const still = await element.evaluateHandle(() => ({ at: '', frames: 0 }));
-  try {
-    const read = await page.waitForFunction(
-      ([el, kind, count, points, rest]) => {
-        const r = el instanceof Element ? el.getBoundingClientRect() : null;
-        const at =
-          kind === 'scrollTop' || !r
-            ? String((el as HTMLElement).scrollTop)
-            : JSON.stringify({ x: r.x, y: r.y, width: r.width, height: r.height });
-        rest.frames = rest.at === at ? rest.frames + 1 : 1;
-        rest.at = at;
-        if (rest.frames < count) return null;
-        if (kind === 'scrollTop') return at;
-        const onIt =
-          r !== null &&
-          !document.querySelector('.cloned-input') &&
-          points.every(([x, y]) => {
-            const hit = document.elementFromPoint(r.x + r.width * x, r.y + r.height * y);
-            return hit !== null && el instanceof Element && el.contains(hit);
-          });
-        return onIt ? at : null;
-      },
-      [element, what, frames, onIt, still] as const,
-      { polling: 'raf', timeout: 10_000 },
-    );
-    return (await read.jsonValue()) as string;
-  } finally {
-    await still.dispose();
-  }
-}
-
-/**
- * A finger drawn across the signature pad: touch events, as on the phone. Each stroke goes
- * down where the pad is once it holds still, and must reach the pad whole: a stroke the
- * browser took for a scroll, or that began beside the pad, fails here and not at the send.
- */
-async function drawWithFinger(page: Page, pad: Locator, strokes: Stroke[]) {
-  await pad.scrollIntoViewIfNeeded();
-  await pad.evaluate((el) => {
-    const seen: string[] = [];
-    for (const type of ['pointerdown', 'pointerup', 'pointercancel']) {
-      el.addEventListener(type, () => seen.push(type));
-    }
-    (el as HTMLElement & { kelvoraTouches?: string[] }).kelvoraTouches = seen;
-  });
-  const touchesOnPad = () =>
-    pad.evaluate((el) => {
-      const seen = (el as HTMLElement & { kelvoraTouches?: string[] }).kelvoraTouches ?? [];
-      return seen.splice(0).join(' ');
-    });
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    for (const [n, stroke] of strokes.entries()) {
-      const box = await padAtRest(pad, stroke);
-      const at = ([x, y]: [number, number]) => ({
-        x: box.x + box.width * x,
-        y: box.y + box.height * y,
-        id: 1,
-      });
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [at(stroke[0])],
-      });
-      for (let i = 1; i < stroke.length; i += 1) {
-        const [from, to] = [stroke[i - 1], stroke[i]];
-        for (let step = 1; step <= 4; step += 1) {
-          const t = step / 4;
-          await cdp.send('Input.dispatchTouchEvent', {
-            type: 'touchMove',
-            touchPoints: [at([from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t])],
-          });
-        }
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      expect(await touchesOnPad(), `stroke ${n + 1} on the signature pad`).toBe(
-        'pointerdown pointerup',
-      );
-    }
-  } finally {
-    await cdp.detach();
-  }
-}
-
 const DRAG_FROM_PX = 40;
 const DRAG_STEPS = 25;
 const DRAG_STEP_PX = 14;
@@ -329,18 +202,14 @@ const DRAG_STEP_PX = 14;
 async function dragDown(page: Page, content: Locator): Promise<void> {
   const laidOut = await content.boundingBox();
   if (!laidOut) throw new Error('The content is not laid out');
-  const path: Stroke = [
-    [0.5, DRAG_FROM_PX / laidOut.height],
-    [0.5, (DRAG_FROM_PX + DRAG_STEPS * DRAG_STEP_PX) / laidOut.height],
-  ];
-  const element = await content.elementHandle();
-  if (!element) throw new Error('The content is not there');
-  let box: Box;
-  try {
-    box = JSON.parse(await readWhenStill(page, element, 'box', 3, path)) as Box;
-  } finally {
-    await element.dispose();
-  }
+  const box = await boxAtRest(
+    content,
+    [
+      [0.5, DRAG_FROM_PX / laidOut.height],
+      [0.5, (DRAG_FROM_PX + DRAG_STEPS * DRAG_STEP_PX) / laidOut.height],
+    ],
+    3,
+  );
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const at = (y: number) => [{ x, y: box.y + y, id: 1 }];
@@ -359,17 +228,6 @@ async function dragDown(page: Page, content: Locator): Promise<void> {
   await cdp.detach();
 }
 
-const scrollTopAtRest = async (content: Locator) => {
-  const scroller = await content.evaluateHandle((el) =>
-    (el as HTMLIonContentElement).getScrollElement(),
-  );
-  try {
-    return Number(await readWhenStill(content.page(), scroller, 'scrollTop', 5));
-  } finally {
-    await scroller.dispose();
-  }
-};
-
 /** Pull-to-refresh as a thumb does it: down to the top of the content first, then one pull. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   for (let tries = 0; (await scrollTopAtRest(content)) > 0; tries += 1) {
@@ -378,22 +236,6 @@ async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   }
   await dragDown(page, content);
 }
-
-const SIGNATURE: Stroke[] = [
-  [
-    [0.12, 0.65],
-    [0.2, 0.3],
-    [0.3, 0.7],
-    [0.4, 0.3],
-    [0.5, 0.65],
-    [0.6, 0.35],
-  ],
-  [
-    [0.55, 0.75],
-    [0.7, 0.4],
-    [0.88, 0.6],
-  ],
-];
 
 /** How many dark pixels a canvas holds. */
 const inkOn = (pad: Locator) =>
@@ -675,7 +517,7 @@ async function takeOrder(page: Page, plan: Plan): Promise<{ notes: string; total
     `Dengan menandatangangi di kotak bawah ini, saya mewakili perusahaan ${plan.near.company_name} menyatakan bahwa pesanan di atas sudah benar.`,
   );
   const pad = screen.getByRole('img', { name: 'Kotak tanda tangan' });
-  await drawWithFinger(page, pad, SIGNATURE);
+  await drawSignature(pad);
   expect(await inkOn(pad)).toBeGreaterThan(100);
   const total = (
     (await screen.locator('.kelvora-cart__total .kelvora-cart__subtotal').textContent()) ?? ''
@@ -733,7 +575,7 @@ async function finishForm(page: Page): Promise<void> {
     .locator('textarea')
     .fill('Beli 2 gratis 1 sampai akhir bulan.');
   const pad = screen.getByRole('img', { name: 'Kotak tanda tangan' });
-  await drawWithFinger(page, pad, SIGNATURE);
+  await drawSignature(pad);
   expect(await inkOn(pad)).toBeGreaterThan(100);
   await shoot(page, 'field-day-06-form-signed');
   await screen.getByRole('button', { name: 'KIRIM FORM' }).tap();

@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { hooks, type KelvoraHooks } from './hooks';
 import { signIn } from './login';
+import { boxAtRest, scrollTopAtRest } from './pageAtRest';
+import { drawSignature, SIGNATURE } from './signature';
 
 /*
  * Taking an order at a place: products picked from the list, quantities and prices set in
@@ -111,25 +113,7 @@ const field = (page: Page, label: string): Locator =>
   dialog(page).locator('ion-input').filter({ hasText: label }).locator('input');
 
 /** A signature: two strokes of pointer moves across the pad. */
-async function sign(page: Page): Promise<void> {
-  const pad = signaturePad(page);
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('The signature pad is not laid out');
-  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
-  await page.mouse.move(...at(0.12, 0.6));
-  await page.mouse.down();
-  for (let i = 1; i <= 24; i++) {
-    const t = i / 24;
-    await page.mouse.move(...at(0.12 + 0.7 * t, 0.6 - 0.35 * Math.sin(t * Math.PI * 2)));
-  }
-  await page.mouse.up();
-  await page.mouse.move(...at(0.3, 0.8));
-  await page.mouse.down();
-  await page.mouse.move(...at(0.5, 0.3), { steps: 10 });
-  await page.mouse.move(...at(0.85, 0.75), { steps: 10 });
-  await page.mouse.up();
-}
+const sign = (page: Page) => drawSignature(signaturePad(page), SIGNATURE, 'mouse');
 
 /** How many dark pixels the PNG holds, decoded by the browser. */
 const darkPixels = (page: Page, base64: string) =>
@@ -301,33 +285,14 @@ test('an order from an order task reaches the server with its lines, discount, n
   expect(detail.tasks.map((task) => task.id)).not.toContain(taskId);
 });
 
-/** The scroll position of the screen's content. */
-const scrollTop = (page: Page) =>
-  screen(page)
-    .locator('ion-content')
-    .evaluate(async (content) => {
-      const scroller = await (
-        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      return scroller.scrollTop;
-    });
+/** The scroll position of the screen's content once it holds still. */
+const scrollTop = (page: Page) => scrollTopAtRest(screen(page).locator('ion-content'));
 
 /** A finger drawn upwards over the pad: on a plain page this would scroll it. */
-async function signWithFinger(page: Page): Promise<void> {
-  const box = (await signaturePad(page).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({
-    x: box.x + box.width * (0.2 + 0.6 * t),
-    y: box.y + box.height * (0.85 - 0.7 * t),
-    id: 1,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / 15)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const signWithFinger = (page: Page) =>
+  drawSignature(signaturePad(page), [
+    Array.from({ length: 6 }, (_, i): [number, number] => [0.2 + 0.12 * i, 0.85 - 0.14 * i]),
+  ]);
 
 test('without a signature the order is not sent, and the cart waits in the drafts for the next visit', async ({
   page,
@@ -546,16 +511,20 @@ test('offline, the order is queued from the downloaded products and sent once wh
 });
 
 /** Whether the text of an input's placeholder fits inside the input, in its own font. */
-const placeholderFits = (input: Locator) =>
-  input.evaluate((element) => {
+const placeholderFits = async (input: Locator) => {
+  await boxAtRest(input, [], 10);
+  return input.evaluate(async (element) => {
     const field = element as HTMLInputElement;
     const style = getComputedStyle(field, '::placeholder');
     const context = document.createElement('canvas').getContext('2d')!;
     context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    // Measured in the app's own font, not in the one the canvas falls back to while it loads.
+    await document.fonts.load(context.font, field.placeholder);
     const inner =
       field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     return context.measureText(field.placeholder).width <= inner;
   });
+};
 
 test('prices, quantities and the discount typed the Indonesian way: each field says what it read, refuses what it cannot, and the order goes without a task', async ({
   page,

@@ -10,6 +10,7 @@ import {
 import { api, changeData, fetchReal, type Json } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { DEMO, signIn } from './login';
+import { drawSignature, SIGNATURE } from './signature';
 
 /*
  * Every screen shows and sends only what was loaded for its own parameters, whatever the agent
@@ -332,19 +333,8 @@ function journey(page: Page, context: BrowserContext) {
       ),
 
     /** A signature written across the screen's pad with the mouse. */
-    sign: async (screen: Locator) => {
-      const pad = screen.getByRole('img', { name: 'Kotak tanda tangan' });
-      await pad.scrollIntoViewIfNeeded();
-      const box = (await pad.boundingBox())!;
-      const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
-      await page.mouse.move(...at(0.12, 0.6));
-      await page.mouse.down();
-      for (let i = 1; i <= 16; i++) {
-        const t = i / 16;
-        await page.mouse.move(...at(0.12 + 0.7 * t, 0.6 - 0.3 * Math.sin(t * Math.PI * 2)));
-      }
-      await page.mouse.up();
-    },
+    sign: (screen: Locator) =>
+      drawSignature(screen.getByRole('img', { name: 'Kotak tanda tangan' }), SIGNATURE, 'mouse'),
 
     queued: () =>
       page.evaluate(() =>
