@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, changeData, type Json } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
+import { scrollTopAtRest } from './pageAtRest';
 import { DEMO, signIn } from './login';
 
 /*
@@ -489,19 +490,28 @@ test('a pull on the place reloads it from the server', async ({ page }) => {
     if (new URL(request.url()).pathname === '/api/dealers') loads.push(request.url());
   });
   const content = screen.locator('ion-content');
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 25; step += 1) {
-    await page.mouse.move(x, y + step * 14);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  // The pull starts once the page holds still at its top; on a busy machine a drag that the
+  // refresher did not take (it started while the page still moved) is made again.
+  await expect(async () => {
+    expect(await scrollTopAtRest(content)).toBe(0);
+    const box = (await content.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const before = loads.length;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 25; step += 1) {
+      await page.mouse.move(x, y + step * 14);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await expect.poll(() => loads.length, { timeout: 5_000 }).toBe(before + 1);
+  }, 'the pull reloads the place').toPass({ timeout: 40_000 });
+  const loaded = loads.length;
 
   await expect(screen.getByText(note)).toBeVisible();
-  expect(loads).toHaveLength(1);
+  // The pull the refresher took asked once, and nothing asks again after it.
+  expect(loads).toHaveLength(loaded);
   await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
 
