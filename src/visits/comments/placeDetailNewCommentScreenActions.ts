@@ -10,17 +10,14 @@ import type { Owner } from '../../app/sliceOwner';
 import type { Action } from '../../app/store';
 import { AppUtils } from '../../common/AppUtils';
 import { ApiClient } from '../../server/ApiClient';
-import type { ApiAnswer, Id } from '../../server/apiTypes';
-import { failureMessage } from '../../server/failures';
-import { decideByLiveCheck } from '../../server/queue/sendOrStore';
-import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
-import { endInPlaceSubmitted } from './placeSubmission';
+import type { Id } from '../../server/apiTypes';
+import { OFFLINE_TASK_DELAY_MS, sendOrQueueAtPlace } from './placeSubmission';
 
 export const COMMENT_SCENE = 'placeDetailNewCommentScreen';
 export const COMMENT_SENT_TEXT = 'Komentar berhasil dibuat.';
 export const COMMENT_FAILED_TITLE = 'Comment gagal untuk dibuat.';
 /** Offline, the place detail follows the "OFFLINE ACTION" banner after this long. */
-export const OFFLINE_COMMENT_DELAY_MS = 1_000;
+export const OFFLINE_COMMENT_DELAY_MS = OFFLINE_TASK_DELAY_MS;
 
 export interface NewComment {
   /** The place. */
@@ -39,8 +36,6 @@ export const commentChanged = (text: string, owner?: Owner): Action<string> => (
   ...claimFor(owner),
 });
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The text stays in the slice for another try. */
 function endInFailure(dispatch: AppDispatch, message: string, owner?: Owner): void {
   dispatch({ type: PLACE_DETAIL_NEW_COMMENT_FAIL, payload: message, ...claimFor(owner) });
@@ -56,39 +51,16 @@ export const submitComment =
   async (dispatch, getState) => {
     dispatch({ type: PLACE_DETAIL_NEW_COMMENT_PROCESS, ...claimFor(owner) });
     const task = taskId ?? null;
-    const decision = await decideByLiveCheck(dispatch, {
-      type: 'submitComment',
-      body: { id, comment, taskId: task, location: null },
-    });
-    const done = (answer: unknown) =>
-      endInPlaceSubmitted(dispatch, getState, {
-        answer,
+    await sendOrQueueAtPlace(dispatch, getState, {
+      call: { type: 'submitComment', body: { id, comment, taskId: task, location: null } },
+      send: (position) => ApiClient.submitComment(id, comment, task, position),
+      fail: (message) => endInFailure(dispatch, message, owner),
+      ended: {
         placeId: id,
         successType: PLACE_DETAIL_NEW_COMMENT_SUCCESS,
         successText: COMMENT_SENT_TEXT,
         fromScene: COMMENT_SCENE,
         owner,
-      });
-
-    if (decision.mode === 'refused') return;
-
-    if (decision.mode === 'queued') {
-      // A comment that could not be stored would be lost: it stays on the screen instead.
-      if (!decision.stored) {
-        endInFailure(dispatch, NOT_STORED_TEXT, owner);
-        return;
-      }
-      await wait(OFFLINE_COMMENT_DELAY_MS);
-      await done({ dealer_id: id });
-      return;
-    }
-
-    let answer: ApiAnswer;
-    try {
-      answer = await ApiClient.submitComment(id, comment, task, decision.position);
-    } catch (error) {
-      endInFailure(dispatch, failureMessage(error), owner);
-      return;
-    }
-    await done(answer.data);
+      },
+    });
   };

@@ -13,14 +13,8 @@ import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
 import { camera, type Picture, type PictureSource } from '../../platform/camera';
 import { ApiClient } from '../../server/ApiClient';
-import type { ApiAnswer, Id } from '../../server/apiTypes';
-import { failureMessage } from '../../server/failures';
-import { decideByLiveCheck } from '../../server/queue/sendOrStore';
-import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
-import { OFFLINE_COMMENT_DELAY_MS } from './placeDetailNewCommentScreenActions';
-import { endInPlaceSubmitted } from './placeSubmission';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import type { Id } from '../../server/apiTypes';
+import { sendOrQueueAtPlace } from './placeSubmission';
 
 export const PHOTO_SCENE = 'placeDetailNewPhotoScreen';
 export const PHOTO_SENT_TEXT = 'Foto berhasil ditambahkan.';
@@ -106,41 +100,18 @@ export const submitPhoto =
   async (dispatch, getState) => {
     dispatch({ type: PLACE_DETAIL_NEW_PHOTO_PROCESS, ...claimFor(owner) });
     const task = taskId ?? null;
-    const decision = await decideByLiveCheck(dispatch, {
-      type: 'submitPhoto',
-      body: { id, photo, comment, taskId: task, location: null },
-    });
-    const done = (answer: unknown) =>
-      endInPlaceSubmitted(dispatch, getState, {
-        answer,
+    await sendOrQueueAtPlace(dispatch, getState, {
+      call: { type: 'submitPhoto', body: { id, photo, comment, taskId: task, location: null } },
+      send: (position) => ApiClient.submitPhoto(id, comment, photo, task, position),
+      fail: (message) => endInFailure(dispatch, message, owner),
+      ended: {
         placeId: id,
         successType: PLACE_DETAIL_NEW_PHOTO_SUCCESS,
         successText: PHOTO_SENT_TEXT,
         fromScene: PHOTO_SCENE,
         owner,
-      });
-
-    if (decision.mode === 'refused') return;
-
-    if (decision.mode === 'queued') {
-      // A photo that could not be stored would be lost: it stays on the screen instead.
-      if (!decision.stored) {
-        endInFailure(dispatch, NOT_STORED_TEXT, owner);
-        return;
-      }
-      await wait(OFFLINE_COMMENT_DELAY_MS);
-      await done({ dealer_id: id });
-      return;
-    }
-
-    let answer: ApiAnswer;
-    try {
-      answer = await ApiClient.submitPhoto(id, comment, photo, task, decision.position);
-    } catch (error) {
-      endInFailure(dispatch, failureMessage(error), owner);
-      return;
-    }
-    await done(answer.data);
+      },
+    });
   };
 
 /**

@@ -5,7 +5,12 @@ import type { RootState } from '../../app/rootReducer';
 import type { Owner } from '../../app/sliceOwner';
 import { AppUtils } from '../../common/AppUtils';
 import { errorReport } from '../../platform/errorReport';
-import type { Id } from '../../server/apiTypes';
+import type { PositionRecord } from '../../platform/location';
+import type { ApiAnswer, Id } from '../../server/apiTypes';
+import { failureMessage } from '../../server/failures';
+import type { QueuedCall } from '../../server/queue/apiQueue';
+import { decideByLiveCheck } from '../../server/queue/sendOrStore';
+import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
 import { wholeId } from '../placeDetail/checkedInPlace';
 import { getOfflinePlaceData, PlaceNotStoredError } from '../placeDetail/offlinePlaceData';
 import { reloadPlaceDetailUnder } from '../placeDetail/placeDetailActions';
@@ -125,4 +130,49 @@ export async function endInPlaceSubmitted(
   dispatch(reloadPlaceDetailUnder(outcome.owner, placeId));
   const params = placeDetailParams(await placeOf(getState, record, placeId));
   showPlaceDetail(outcome.fromScene, params, outcome.owner);
+}
+
+/** Offline, the place detail follows the "OFFLINE ACTION" banner after this long. */
+export const OFFLINE_TASK_DELAY_MS = 1_000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A task screen's send at a place (a comment, a photo): a fresh ping and the queue-first rule
+ * decide; queued, the place detail follows the banner after a second; sent, the server's
+ * answer. A call that could not be stored, or a failed send, ends in `fail` with what is on
+ * the screen kept; refused (older calls still queued), nothing happens.
+ */
+export async function sendOrQueueAtPlace(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  task: {
+    call: QueuedCall;
+    send(position: PositionRecord | null): Promise<ApiAnswer>;
+    fail(message: string): void;
+    ended: Omit<Parameters<typeof endInPlaceSubmitted>[2], 'answer'>;
+  },
+): Promise<void> {
+  const decision = await decideByLiveCheck(dispatch, task.call);
+  const done = (answer: unknown) =>
+    endInPlaceSubmitted(dispatch, getState, { ...task.ended, answer });
+  if (decision.mode === 'refused') return;
+  if (decision.mode === 'queued') {
+    // A call that could not be stored would be lost: it stays on the screen instead.
+    if (!decision.stored) {
+      task.fail(NOT_STORED_TEXT);
+      return;
+    }
+    await wait(OFFLINE_TASK_DELAY_MS);
+    await done({ dealer_id: task.ended.placeId });
+    return;
+  }
+  let answer: ApiAnswer;
+  try {
+    answer = await task.send(decision.position);
+  } catch (error) {
+    task.fail(failureMessage(error));
+    return;
+  }
+  await done(answer.data);
 }
