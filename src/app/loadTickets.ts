@@ -48,12 +48,6 @@ export function beginLoad(slot: string, owner?: Owner): LoadTicket {
   };
 }
 
-/**
- * For steps that only care about the scene (a send may be followed by another send of the
- * same kind; both answers count): whether the scene of `owner` is still open, or shown.
- */
-export const sceneStillOpen = (owner: Owner | undefined): boolean =>
-  sceneOf(owner) === 0 || appNavigator.isOpen(sceneOf(owner));
-
+/** For steps that only care about the scene: whether the scene of `owner` is still shown. */
 export const sceneStillShown = (owner: Owner | undefined): boolean =>
   sceneOf(owner) === 0 || appNavigator.isShown(sceneOf(owner));
