@@ -381,6 +381,7 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 interface Profile {
   nodes: ProfileNode[];
@@ -388,24 +389,77 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/** With --profile: the functions that took the most time of the run, by their own time. */
+/** How many of a long task's heaviest functions a profile prints. */
+const TASK_FRAMES = 40;
+
+/**
+ * With --profile: the functions that took the most time of the run, by their own time, and
+ * for each stretch of the main thread busy for more than 50 ms the functions it ran, by the
+ * time spent in them and what they called.
+ */
 async function startProfile(context: BrowserContext, page: Page) {
-  if (!PROFILING) return async () => undefined;
+  if (!PROFILING) return async (_longTasks: LongTask[]) => undefined;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  return async () => {
+  // When the profile started, on the clock of the page's timeOrigin (the document is still
+  // the blank one before the navigation), to place the app's long tasks in it.
+  const startedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  return async (longTasks: LongTask[]) => {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const parent = new Map<number, number>();
+    for (const node of profile.nodes)
+      for (const child of node.children ?? []) parent.set(child, node.id);
+    const nameOf = (id: number) => {
+      const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+      return `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}:${lineNumber + 1}:${columnNumber + 1}`;
+    };
     const self = new Map<string, number>();
     profile.samples.forEach((id, i) => {
-      const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
-      const name = `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}:${lineNumber + 1}:${columnNumber + 1}`;
+      const name = nameOf(id);
       self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
     });
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
     for (const [name, took] of top) console.log(`      ${took.toFixed(1).padStart(7)} ms  ${name}`);
+
+    // The long tasks the page saw, each with the functions it ran by their inclusive time.
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const times: number[] = [];
+    let at = startedAt - origin;
+    profile.timeDeltas.forEach((delta) => {
+      at += delta / 1000;
+      times.push(at);
+    });
+    for (const task of longTasks) {
+      const inclusive = new Map<string, number>();
+      profile.samples.forEach((id, i) => {
+        if (times[i] < task.start || times[i] > task.start + task.duration) return;
+        const step = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+        const seen = new Set<string>();
+        for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+          const name = nameOf(node);
+          if (byId.get(node)!.callFrame.functionName === '(root)' || seen.has(name)) continue;
+          seen.add(name);
+          inclusive.set(name, (inclusive.get(name) ?? 0) + step);
+        }
+      });
+      console.log(`      task of ${task.duration.toFixed(0)} ms at ${task.start.toFixed(0)}:`);
+      const heaviest = [...inclusive].sort((x, y) => y[1] - x[1]).slice(0, TASK_FRAMES);
+      for (const [name, took] of heaviest) {
+        console.log(`        ${took.toFixed(1).padStart(7)} ms  ${name}`);
+      }
+    }
+    const elements = await page.evaluate(() => {
+      const counts = new Map<string, number>();
+      for (const element of document.querySelectorAll('*')) {
+        const tag = element.tagName.toLowerCase();
+        if (tag.startsWith('ion-')) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+      }
+      return [...counts].sort((x, y) => y[1] - x[1]);
+    });
+    console.log(`      Ionic elements: ${elements.map(([tag, n]) => `${tag} ${n}`).join(', ')}`);
   };
 }
 
@@ -470,7 +524,7 @@ async function appRun(
       timeout: RUN_TIMEOUT_MS,
     });
     const marks = await marksOf(page);
-    await stopProfile();
+    await stopProfile(marks.longTasks);
     const longTasks = marks.longTasks.filter((task) => task.start < until);
     const searches = kind === 'offline' ? await searchPlaces(page) : [];
     return { kind, first, dashboard, shown, longTasks, searches };
@@ -509,7 +563,8 @@ async function main(): Promise<void> {
     sites.push(bareSite, appSite);
     process.chdir(here);
     console.log('Building the app ...');
-    await buildApp({ port: apiPort, outDir: appDir, e2eHooks: true });
+    // A profile names the app's own functions: the build is not minified for it.
+    await buildApp({ port: apiPort, outDir: appDir, e2eHooks: true, minify: !PROFILING });
     const appUrl = `http://localhost:${appSite.port}/`;
     const bareUrl = `http://localhost:${bareSite.port}/`;
 
