@@ -451,6 +451,26 @@ async function startProfile(context: BrowserContext, page: Page) {
         console.log(`        ${took.toFixed(1).padStart(7)} ms  ${name}`);
       }
     }
+    // The main thread's busy time per 50 ms of the run, with the heaviest function.
+    const buckets = new Map<number, { busy: number; self: Map<string, number> }>();
+    profile.samples.forEach((id, i) => {
+      const name = nameOf(id);
+      if (name.startsWith('(idle)')) return;
+      const bucket = Math.floor(times[i] / 50) * 50;
+      const entry = buckets.get(bucket) ?? { busy: 0, self: new Map<string, number>() };
+      const step = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      entry.busy += step;
+      entry.self.set(name, (entry.self.get(name) ?? 0) + step);
+      buckets.set(bucket, entry);
+    });
+    for (const [bucket, { busy, self }] of [...buckets].sort((x, y) => x[0] - y[0])) {
+      if (bucket > 3000 || busy < 5) continue;
+      const heaviest = [...self].sort((x, y) => y[1] - x[1]).slice(0, 3);
+      console.log(
+        `      ${String(bucket).padStart(5)} ms: busy ${busy.toFixed(0).padStart(2)} ms; ` +
+          heaviest.map(([name, took]) => `${name} ${took.toFixed(0)}`).join('; '),
+      );
+    }
     const elements = await page.evaluate(() => {
       const counts = new Map<string, number>();
       for (const element of document.querySelectorAll('*')) {
@@ -459,6 +479,13 @@ async function startProfile(context: BrowserContext, page: Page) {
       }
       return [...counts].sort((x, y) => y[1] - x[1]);
     });
+    const requests = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => {
+        const { name, startTime, responseEnd } = entry as PerformanceResourceTiming;
+        return `${name.replace(/^https?:\/\/[^/]*/, '')} ${startTime.toFixed(0)}-${responseEnd.toFixed(0)}`;
+      }),
+    );
+    console.log(`      Requests (ms from the start): ${requests.join(', ')}`);
     console.log(`      Ionic elements: ${elements.map(([tag, n]) => `${tag} ${n}`).join(', ')}`);
   };
 }

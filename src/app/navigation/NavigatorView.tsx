@@ -1,5 +1,6 @@
 import { IonMenu } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../common/afterNextPaint';
 import { appNavigator } from './navigator';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { ScenePage } from './ScenePage';
@@ -9,9 +10,8 @@ import { useNavigation } from './useNavigation';
 
 // The drawer only opens once signed in, so the login screen's first load leaves out its
 // content (the clock-in dialog with the camera, the logout, the entries' icons).
-const SideMenu = lazy(() =>
-  import('../../workday/sideMenu/SideMenu').then(({ SideMenu }) => ({ default: SideMenu })),
-);
+const loadSideMenu = () => import('../../workday/sideMenu/SideMenu');
+const SideMenu = lazy(() => loadSideMenu().then(({ SideMenu }) => ({ default: SideMenu })));
 
 /** Renders the navigator's state: the top container, or the drawer with its sections. */
 export function NavigatorView() {
@@ -45,8 +45,15 @@ export function NavigatorView() {
 
   const loggedIn = nav.top === 'loggedIn';
   // Once shown, the menu stays mounted, so a logout's overlay lasts until the logout is done.
-  const [menuWanted, setMenuWanted] = useState(loggedIn);
-  if (loggedIn && !menuWanted) setMenuWanted(true);
+  // Its content is mounted after the signed-in screen has been drawn, in a task of its own
+  // (its entries are Ionic items, costly to set up), or at once when the drawer is opened.
+  const [menuWanted, setMenuWanted] = useState(false);
+  if (loggedIn && nav.drawerOpen && !menuWanted) setMenuWanted(true);
+  useEffect(() => {
+    if (!loggedIn || menuWanted) return;
+    void loadSideMenu();
+    return afterNextPaint(() => setMenuWanted(true));
+  }, [loggedIn, menuWanted]);
   const swipe = loggedIn && findSection(nav.activeSection)?.locked === false;
 
   return (
