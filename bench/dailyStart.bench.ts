@@ -241,6 +241,19 @@ function recordMarks(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** With --profile: when each scene was first put up and when its first button was drawn. */
+function recordScenes(): void {
+  const seen: Record<string, number> = {};
+  (window as unknown as { __scenes: Record<string, number> }).__scenes = seen;
+  new MutationObserver(() => {
+    for (const scene of document.querySelectorAll('[data-scene]')) {
+      const key = scene.getAttribute('data-scene')!;
+      seen[key] ??= performance.now();
+      if (scene.querySelector('ion-button.hydrated')) seen[`${key} button`] ??= performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 const marksOf = (page: Page) => page.evaluate(() => window.__daily!);
 
 /** Centre of the first element of `selector` that is drawn and hydrated, or null. */
@@ -485,6 +498,14 @@ async function startProfile(context: BrowserContext, page: Page) {
         return `${name.replace(/^https?:\/\/[^/]*/, '')} ${startTime.toFixed(0)}-${responseEnd.toFixed(0)}`;
       }),
     );
+    const scenes = await page.evaluate(
+      () => (window as unknown as { __scenes?: Record<string, number> }).__scenes ?? {},
+    );
+    console.log(
+      `      Scenes put up: ${Object.entries(scenes)
+        .map(([key, at]) => `${key} ${at.toFixed(0)}`)
+        .join(', ')}`,
+    );
     console.log(`      Requests (ms from the start): ${requests.join(', ')}`);
     console.log(`      Ionic elements: ${elements.map(([tag, n]) => `${tag} ${n}`).join(', ')}`);
   };
@@ -525,6 +546,7 @@ async function appRun(
   const context = await launchProfile(profile);
   try {
     await context.addInitScript(recordMarks);
+    if (PROFILING) await context.addInitScript(recordScenes);
     const page = await throttledPage(context);
     const stopProfile = await startProfile(context, page);
     await page.goto(url, { waitUntil: 'commit' });
@@ -542,6 +564,8 @@ async function appRun(
         async () => (await marksOf(page)).dashboardPut,
       );
       first = done.handled;
+      if (PROFILING)
+        console.log(`      download screen's button drawn at ${done.drawn.toFixed(0)} ms`);
       const menu = await tapUntil(page, MENU_BUTTON, () => menuShown(page));
       dashboard = menu.handled - done.handled;
       shown = menu.drawn;

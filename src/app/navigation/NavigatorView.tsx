@@ -5,13 +5,21 @@ import { appNavigator } from './navigator';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { ScenePage } from './ScenePage';
 import { findSection } from './scenes';
-import { SCENE_SCREENS } from './sceneScreens';
+import { preloadSceneScreen, SCENE_SCREENS } from './sceneScreens';
 import { useNavigation } from './useNavigation';
 
 // The drawer only opens once signed in, so the login screen's first load leaves out its
 // content (the clock-in dialog with the camera, the logout, the entries' icons).
 const loadSideMenu = () => import('../../workday/sideMenu/SideMenu');
 const SideMenu = lazy(() => loadSideMenu().then(({ SideMenu }) => ({ default: SideMenu })));
+
+/** Loads a prepared scene's screen; a scene of the drawer needs the drawer's content too. */
+function prepareScene(key: string): void {
+  preloadSceneScreen(key);
+  if (key !== 'homeScreen' && key !== 'dataSyncingScreen')
+    void loadSideMenu().catch(() => undefined);
+}
+appNavigator.setScreenLoader(prepareScene);
 
 /** Renders the navigator's state: the top container, or the drawer with its sections. */
 export function NavigatorView() {
@@ -51,7 +59,7 @@ export function NavigatorView() {
   if (loggedIn && nav.drawerOpen && !menuWanted) setMenuWanted(true);
   useEffect(() => {
     if (!loggedIn || menuWanted) return;
-    void loadSideMenu();
+    void loadSideMenu().catch(() => undefined);
     return afterNextPaint(() => setMenuWanted(true));
   }, [loggedIn, menuWanted]);
   const swipe = loggedIn && findSection(nav.activeSection)?.locked === false;
