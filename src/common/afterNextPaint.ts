@@ -18,3 +18,17 @@ export function afterNextPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** At the latest this long after it was asked for, idle work runs even on a busy page. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Runs `work` once the page has nothing more urgent to do (no input, no frame to draw), or
+ * after `IDLE_TIMEOUT_MS` at the latest; where idle callbacks are missing, after the next
+ * paint. Gives the function that cancels it.
+ */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return afterNextPaint(work);
+  const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  return () => cancelIdleCallback(handle);
+}

@@ -1,6 +1,6 @@
 import { IonMenu } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { afterNextPaint } from '../../common/afterNextPaint';
+import { whenIdle } from '../../common/afterNextPaint';
 import { appNavigator } from './navigator';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { ScenePage } from './ScenePage';
@@ -53,14 +53,15 @@ export function NavigatorView() {
 
   const loggedIn = nav.top === 'loggedIn';
   // Once shown, the menu stays mounted, so a logout's overlay lasts until the logout is done.
-  // Its content is mounted after the signed-in screen has been drawn, in a task of its own
-  // (its entries are Ionic items, costly to set up), or at once when the drawer is opened.
+  // Its content is mounted once the signed-in screen has been drawn and the page is idle, in
+  // tasks of its own (its entries are Ionic items, costly to set up), or at once when the
+  // drawer is opened.
   const [menuWanted, setMenuWanted] = useState(false);
   if (loggedIn && nav.drawerOpen && !menuWanted) setMenuWanted(true);
   useEffect(() => {
     if (!loggedIn || menuWanted) return;
     void loadSideMenu().catch(() => undefined);
-    return afterNextPaint(() => setMenuWanted(true));
+    return whenIdle(() => setMenuWanted(true));
   }, [loggedIn, menuWanted]);
   const swipe = loggedIn && findSection(nav.activeSection)?.locked === false;
 
