@@ -267,6 +267,8 @@ function createNavigator() {
     /** Back to the state of a fresh start; for tests. */
     resetForTests(): void {
       backHandlers.length = 0;
+      screenLoader = null;
+      toPrepare.clear();
       set(initialState());
     },
   };

@@ -1,7 +1,8 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 // The login screen is the first of every start, so it comes with the root: a lazy one would
 // hold the first paint behind a spinner and a second round of downloads.
 import HomeScreen from '../../server/login/HomeScreen';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import type { SceneProps } from './scenes';
 
 /*
@@ -12,44 +13,6 @@ import type { SceneProps } from './scenes';
 
 export type SceneComponent =
   ComponentType<SceneProps> | LazyExoticComponent<ComponentType<SceneProps>>;
-
-type ScreenModule = { default: ComponentType<SceneProps> };
-
-const preloads = new Map<SceneComponent, () => void>();
-
-/**
- * A lazily loaded screen that can be loaded ahead (`preloadSceneScreen`). Once its code is
- * there, the screen's first render has it at once: the load answers React's lazy with a
- * thenable that calls back in the same turn, so no loading page is committed first (React
- * holds back a page that follows a loading page for a while, to spare a flicker).
- */
-function lazyScreen(
-  load: () => Promise<ScreenModule>,
-): LazyExoticComponent<ComponentType<SceneProps>> {
-  let loading: Promise<ScreenModule> | null = null;
-  let loaded: ScreenModule | null = null;
-  const start = () => {
-    loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        // A failed load (offline before the app was cached) is tried again next time.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const screen = lazy(() =>
-    loaded
-      ? // React's lazy only calls `then`: with the code loaded, it calls back at once.
-        ({
-          then: (resolve: (module: ScreenModule) => void) => resolve(loaded!),
-        } as Promise<ScreenModule>)
-      : start(),
-  );
-  preloads.set(screen, () => void start().catch(() => undefined));
-  return screen;
-}
 
 const ApiQueueScreen = lazyScreen(() => import('../../server/queue/apiQueueScreen/ApiQueueScreen'));
 const DataSyncingScreen = lazyScreen(() => import('../../offline/dataSyncing/DataSyncingScreen'));
@@ -145,5 +108,5 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
 /** Starts loading the screen of a scene, if it is lazily loaded and not loaded yet. */
 export function preloadSceneScreen(key: string): void {
   const screen = SCENE_SCREENS[key];
-  if (screen) preloads.get(screen)?.();
+  if (screen) preloadScreen(screen);
 }
