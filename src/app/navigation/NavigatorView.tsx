@@ -1,6 +1,7 @@
 import { IonMenu } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../common/afterNextPaint';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import { appNavigator } from './navigator';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { ScenePage } from './ScenePage';
@@ -10,14 +11,15 @@ import { useNavigation } from './useNavigation';
 
 // The drawer only opens once signed in, so the login screen's first load leaves out its
 // content (the clock-in dialog with the camera, the logout, the entries' icons).
-const loadSideMenu = () => import('../../workday/sideMenu/SideMenu');
-const SideMenu = lazy(() => loadSideMenu().then(({ SideMenu }) => ({ default: SideMenu })));
+// Loaded ahead like a screen, it mounts at once when wanted, without a loading pause.
+const SideMenu = lazyScreen(() =>
+  import('../../workday/sideMenu/SideMenu').then(({ SideMenu }) => ({ default: SideMenu })),
+);
 
 /** Loads a prepared scene's screen; a scene of the drawer needs the drawer's content too. */
 function prepareScene(key: string): void {
   preloadSceneScreen(key);
-  if (key !== 'homeScreen' && key !== 'dataSyncingScreen')
-    void loadSideMenu().catch(() => undefined);
+  if (key !== 'homeScreen' && key !== 'dataSyncingScreen') preloadScreen(SideMenu);
 }
 appNavigator.setScreenLoader(prepareScene);
 
@@ -60,7 +62,7 @@ export function NavigatorView() {
   if (loggedIn && nav.drawerOpen && !menuWanted) setMenuWanted(true);
   useEffect(() => {
     if (!loggedIn || menuWanted) return;
-    void loadSideMenu().catch(() => undefined);
+    preloadScreen(SideMenu);
     return whenIdle(() => setMenuWanted(true));
   }, [loggedIn, menuWanted]);
   const swipe = loggedIn && findSection(nav.activeSection)?.locked === false;
