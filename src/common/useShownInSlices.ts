@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { afterNextPaint } from './afterNextPaint';
 
 /** Rows mounted in the first frame of a list, and added in each frame after it. */
-export const FIRST_SLICE_ROWS = 6;
-export const NEXT_SLICE_ROWS = 6;
+export const FIRST_SLICE_ROWS = 3;
+export const NEXT_SLICE_ROWS = 4;
 
 /**
  * How many rows of a list of `total` to mount now. Every Ionic row costs its own set-up when
