@@ -1,6 +1,6 @@
 import { IonMenu } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { whenIdle } from '../../common/afterNextPaint';
+import { afterNextPaint, whenIdle } from '../../common/afterNextPaint';
 import { lazyScreen, preloadScreen } from './lazyScreen';
 import { appNavigator } from './navigator';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -56,15 +56,15 @@ export function NavigatorView() {
   const loggedIn = nav.top === 'loggedIn';
   // Once shown, the menu stays mounted, so a logout's overlay lasts until the logout is done.
   // Its content is mounted once the signed-in screen has been drawn and the page is idle, in
-  // tasks of its own (its entries are Ionic items, costly to set up), or at once when the
-  // drawer is opened.
+  // tasks of its own (its entries are Ionic items, costly to set up); a drawer opened before
+  // then gets it in the task after the one that starts the slide, so the tap stays short.
   const [menuWanted, setMenuWanted] = useState(false);
-  if (loggedIn && nav.drawerOpen && !menuWanted) setMenuWanted(true);
   useEffect(() => {
     if (!loggedIn || menuWanted) return;
     preloadScreen(SideMenu);
-    return whenIdle(() => setMenuWanted(true));
-  }, [loggedIn, menuWanted]);
+    const mount = () => setMenuWanted(true);
+    return nav.drawerOpen ? afterNextPaint(mount) : whenIdle(mount);
+  }, [loggedIn, menuWanted, nav.drawerOpen]);
   const swipe = loggedIn && findSection(nav.activeSection)?.locked === false;
 
   return (
