@@ -241,6 +241,19 @@ function recordMarks(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** With --profile: when each scene was first put up and when its first button was drawn. */
+function recordScenes(): void {
+  const seen: Record<string, number> = {};
+  (window as unknown as { __scenes: Record<string, number> }).__scenes = seen;
+  new MutationObserver(() => {
+    for (const scene of document.querySelectorAll('[data-scene]')) {
+      const key = scene.getAttribute('data-scene')!;
+      seen[key] ??= performance.now();
+      if (scene.querySelector('ion-button.hydrated')) seen[`${key} button`] ??= performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 const marksOf = (page: Page) => page.evaluate(() => window.__daily!);
 
 /** Centre of the first element of `selector` that is drawn and hydrated, or null. */
@@ -381,6 +394,7 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 interface Profile {
   nodes: ProfileNode[];
@@ -388,24 +402,112 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/** With --profile: the functions that took the most time of the run, by their own time. */
+/** How many of a long task's heaviest functions a profile prints. */
+const TASK_FRAMES = 40;
+
+/**
+ * With --profile: the functions that took the most time of the run, by their own time, and
+ * for each stretch of the main thread busy for more than 50 ms the functions it ran, by the
+ * time spent in them and what they called.
+ */
 async function startProfile(context: BrowserContext, page: Page) {
-  if (!PROFILING) return async () => undefined;
+  if (!PROFILING) return async (_longTasks: LongTask[]) => undefined;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  return async () => {
+  // When the profile started, on the clock of the page's timeOrigin (the document is still
+  // the blank one before the navigation), to place the app's long tasks in it.
+  const startedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  return async (longTasks: LongTask[]) => {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const parent = new Map<number, number>();
+    for (const node of profile.nodes)
+      for (const child of node.children ?? []) parent.set(child, node.id);
+    const nameOf = (id: number) => {
+      const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+      return `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}:${lineNumber + 1}:${columnNumber + 1}`;
+    };
     const self = new Map<string, number>();
     profile.samples.forEach((id, i) => {
-      const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
-      const name = `${functionName || '(anonymous)'} ${url.replace(/^.*\//, '')}:${lineNumber + 1}:${columnNumber + 1}`;
+      const name = nameOf(id);
       self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
     });
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30);
     for (const [name, took] of top) console.log(`      ${took.toFixed(1).padStart(7)} ms  ${name}`);
+
+    // The long tasks the page saw, each with the functions it ran by their inclusive time.
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const times: number[] = [];
+    let at = startedAt - origin;
+    profile.timeDeltas.forEach((delta) => {
+      at += delta / 1000;
+      times.push(at);
+    });
+    for (const task of longTasks) {
+      const inclusive = new Map<string, number>();
+      profile.samples.forEach((id, i) => {
+        if (times[i] < task.start || times[i] > task.start + task.duration) return;
+        const step = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+        const seen = new Set<string>();
+        for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+          const name = nameOf(node);
+          if (byId.get(node)!.callFrame.functionName === '(root)' || seen.has(name)) continue;
+          seen.add(name);
+          inclusive.set(name, (inclusive.get(name) ?? 0) + step);
+        }
+      });
+      console.log(`      task of ${task.duration.toFixed(0)} ms at ${task.start.toFixed(0)}:`);
+      const heaviest = [...inclusive].sort((x, y) => y[1] - x[1]).slice(0, TASK_FRAMES);
+      for (const [name, took] of heaviest) {
+        console.log(`        ${took.toFixed(1).padStart(7)} ms  ${name}`);
+      }
+    }
+    // The main thread's busy time per 50 ms of the run, with the heaviest function.
+    const buckets = new Map<number, { busy: number; self: Map<string, number> }>();
+    profile.samples.forEach((id, i) => {
+      const name = nameOf(id);
+      if (name.startsWith('(idle)')) return;
+      const bucket = Math.floor(times[i] / 50) * 50;
+      const entry = buckets.get(bucket) ?? { busy: 0, self: new Map<string, number>() };
+      const step = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      entry.busy += step;
+      entry.self.set(name, (entry.self.get(name) ?? 0) + step);
+      buckets.set(bucket, entry);
+    });
+    for (const [bucket, { busy, self }] of [...buckets].sort((x, y) => x[0] - y[0])) {
+      if (bucket > 3000 || busy < 5) continue;
+      const heaviest = [...self].sort((x, y) => y[1] - x[1]).slice(0, 3);
+      console.log(
+        `      ${String(bucket).padStart(5)} ms: busy ${busy.toFixed(0).padStart(2)} ms; ` +
+          heaviest.map(([name, took]) => `${name} ${took.toFixed(0)}`).join('; '),
+      );
+    }
+    const elements = await page.evaluate(() => {
+      const counts = new Map<string, number>();
+      for (const element of document.querySelectorAll('*')) {
+        const tag = element.tagName.toLowerCase();
+        if (tag.startsWith('ion-')) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+      }
+      return [...counts].sort((x, y) => y[1] - x[1]);
+    });
+    const requests = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => {
+        const { name, startTime, responseEnd } = entry as PerformanceResourceTiming;
+        return `${name.replace(/^https?:\/\/[^/]*/, '')} ${startTime.toFixed(0)}-${responseEnd.toFixed(0)}`;
+      }),
+    );
+    const scenes = await page.evaluate(
+      () => (window as unknown as { __scenes?: Record<string, number> }).__scenes ?? {},
+    );
+    console.log(
+      `      Scenes put up: ${Object.entries(scenes)
+        .map(([key, at]) => `${key} ${at.toFixed(0)}`)
+        .join(', ')}`,
+    );
+    console.log(`      Requests (ms from the start): ${requests.join(', ')}`);
+    console.log(`      Ionic elements: ${elements.map(([tag, n]) => `${tag} ${n}`).join(', ')}`);
   };
 }
 
@@ -444,6 +546,7 @@ async function appRun(
   const context = await launchProfile(profile);
   try {
     await context.addInitScript(recordMarks);
+    if (PROFILING) await context.addInitScript(recordScenes);
     const page = await throttledPage(context);
     const stopProfile = await startProfile(context, page);
     await page.goto(url, { waitUntil: 'commit' });
@@ -461,6 +564,8 @@ async function appRun(
         async () => (await marksOf(page)).dashboardPut,
       );
       first = done.handled;
+      if (PROFILING)
+        console.log(`      download screen's button drawn at ${done.drawn.toFixed(0)} ms`);
       const menu = await tapUntil(page, MENU_BUTTON, () => menuShown(page));
       dashboard = menu.handled - done.handled;
       shown = menu.drawn;
@@ -470,7 +575,7 @@ async function appRun(
       timeout: RUN_TIMEOUT_MS,
     });
     const marks = await marksOf(page);
-    await stopProfile();
+    await stopProfile(marks.longTasks);
     const longTasks = marks.longTasks.filter((task) => task.start < until);
     const searches = kind === 'offline' ? await searchPlaces(page) : [];
     return { kind, first, dashboard, shown, longTasks, searches };
@@ -509,7 +614,8 @@ async function main(): Promise<void> {
     sites.push(bareSite, appSite);
     process.chdir(here);
     console.log('Building the app ...');
-    await buildApp({ port: apiPort, outDir: appDir, e2eHooks: true });
+    // A profile names the app's own functions: the build is not minified for it.
+    await buildApp({ port: apiPort, outDir: appDir, e2eHooks: true, minify: !PROFILING });
     const appUrl = `http://localhost:${appSite.port}/`;
     const bareUrl = `http://localhost:${bareSite.port}/`;
 

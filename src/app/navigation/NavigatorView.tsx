@@ -1,17 +1,27 @@
 import { IonMenu } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { afterNextPaint, whenIdle } from '../../common/afterNextPaint';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import { appNavigator } from './navigator';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { ScenePage } from './ScenePage';
 import { findSection } from './scenes';
-import { SCENE_SCREENS } from './sceneScreens';
+import { preloadSceneScreen, SCENE_SCREENS } from './sceneScreens';
 import { useNavigation } from './useNavigation';
 
 // The drawer only opens once signed in, so the login screen's first load leaves out its
 // content (the clock-in dialog with the camera, the logout, the entries' icons).
-const SideMenu = lazy(() =>
+// Loaded ahead like a screen, it mounts at once when wanted, without a loading pause.
+const SideMenu = lazyScreen(() =>
   import('../../workday/sideMenu/SideMenu').then(({ SideMenu }) => ({ default: SideMenu })),
 );
+
+/** Loads a prepared scene's screen; a scene of the drawer needs the drawer's content too. */
+function prepareScene(key: string): void {
+  preloadSceneScreen(key);
+  if (key !== 'homeScreen' && key !== 'dataSyncingScreen') preloadScreen(SideMenu);
+}
+appNavigator.setScreenLoader(prepareScene);
 
 /** Renders the navigator's state: the top container, or the drawer with its sections. */
 export function NavigatorView() {
@@ -45,8 +55,16 @@ export function NavigatorView() {
 
   const loggedIn = nav.top === 'loggedIn';
   // Once shown, the menu stays mounted, so a logout's overlay lasts until the logout is done.
-  const [menuWanted, setMenuWanted] = useState(loggedIn);
-  if (loggedIn && !menuWanted) setMenuWanted(true);
+  // Its content is mounted once the signed-in screen has been drawn and the page is idle, in
+  // tasks of its own (its entries are Ionic items, costly to set up); a drawer opened before
+  // then gets it in the task after the one that starts the slide, so the tap stays short.
+  const [menuWanted, setMenuWanted] = useState(false);
+  useEffect(() => {
+    if (!loggedIn || menuWanted) return;
+    preloadScreen(SideMenu);
+    const mount = () => setMenuWanted(true);
+    return nav.drawerOpen ? afterNextPaint(mount) : whenIdle(mount);
+  }, [loggedIn, menuWanted, nav.drawerOpen]);
   const swipe = loggedIn && findSection(nav.activeSection)?.locked === false;
 
   return (

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { memo, Suspense } from 'react';
 import { SceneActiveContext } from './sceneActive';
 import { LoadingView } from '../../common/LoadingView';
 import type { SceneEntry } from './navigator';
@@ -17,8 +17,17 @@ interface ScenePageProps {
   sectionShown: boolean;
 }
 
-/** One entry of a history: its title bar (where the map has one) and its screen. */
-export function ScenePage({ entry, screen, hidden, sectionShown }: ScenePageProps) {
+/**
+ * One entry of a history: its title bar (where the map has one) and its screen. A page is
+ * drawn again only when its own entry or visibility changes, not at every move of the
+ * navigator (the drawer opening, another section's history).
+ */
+export const ScenePage = memo(function ScenePage({
+  entry,
+  screen,
+  hidden,
+  sectionShown,
+}: ScenePageProps) {
   const scene = findScene(entry.key);
   if (!scene) return null;
   const Screen = screen ?? PlaceholderScreen;
@@ -43,4 +52,4 @@ export function ScenePage({ entry, screen, hidden, sectionShown }: ScenePageProp
       </SceneActiveContext.Provider>
     </div>
   );
-}
+});

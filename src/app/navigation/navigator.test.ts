@@ -8,6 +8,17 @@ const historyOf = (section: string) => nav.getState().histories[section].map((e)
 describe('navigator', () => {
   beforeEach(() => nav.resetForTests());
 
+  it('loads the screens of prepared scenes, those asked before the view was there once it is', () => {
+    const loaded: string[] = [];
+    nav.prepare('dataSyncingScreen', 'dashboardScreen');
+    nav.setScreenLoader((key) => loaded.push(key));
+    expect(loaded).toEqual(['dataSyncingScreen', 'dashboardScreen']);
+    nav.prepare('placesScreen');
+    expect(loaded).toEqual(['dataSyncingScreen', 'dashboardScreen', 'placesScreen']);
+    // Preparing moves nothing.
+    expect(currentKey()).toBe('homeScreen');
+  });
+
   it('starts on the login screen', () => {
     expect(nav.getState().top).toBe('home');
     expect(currentKey()).toBe('homeScreen');

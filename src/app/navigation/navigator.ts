@@ -82,9 +82,31 @@ function createNavigator() {
   };
 
   const currentHistory = () => state.histories[state.activeSection];
+  // Scenes asked to be prepared before the view could load their screens.
+  let screenLoader: ((key: string) => void) | null = null;
+  const toPrepare = new Set<string>();
 
   return {
     getState: (): NavState => state,
+
+    /**
+     * The scenes the app may open next (the start-up decision does not know yet which): the
+     * view loads their screens ahead, so that opening one shows it at once, without a
+     * loading page first.
+     */
+    prepare(...keys: string[]): void {
+      for (const key of keys) {
+        if (screenLoader) screenLoader(key);
+        else toPrepare.add(key);
+      }
+    },
+
+    /** The view's way to load a scene's screen; scenes prepared before it are loaded now. */
+    setScreenLoader(loader: (key: string) => void): void {
+      screenLoader = loader;
+      for (const key of toPrepare) loader(key);
+      toPrepare.clear();
+    },
 
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
@@ -245,6 +267,8 @@ function createNavigator() {
     /** Back to the state of a fresh start; for tests. */
     resetForTests(): void {
       backHandlers.length = 0;
+      screenLoader = null;
+      toPrepare.clear();
       set(initialState());
     },
   };

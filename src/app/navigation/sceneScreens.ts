@@ -1,7 +1,8 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 // The login screen is the first of every start, so it comes with the root: a lazy one would
 // hold the first paint behind a spinner and a second round of downloads.
 import HomeScreen from '../../server/login/HomeScreen';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import type { SceneProps } from './scenes';
 
 /*
@@ -13,52 +14,56 @@ import type { SceneProps } from './scenes';
 export type SceneComponent =
   ComponentType<SceneProps> | LazyExoticComponent<ComponentType<SceneProps>>;
 
-const ApiQueueScreen = lazy(() => import('../../server/queue/apiQueueScreen/ApiQueueScreen'));
-const DataSyncingScreen = lazy(() => import('../../offline/dataSyncing/DataSyncingScreen'));
-const PlacesScreen = lazy(() => import('../../visits/places/PlacesScreen'));
-const SchedulesScreen = lazy(() => import('../../sales/schedules/SchedulesScreen'));
-const DashboardScreen = lazy(() => import('../../workday/dashboard/DashboardScreen'));
-const PlaceDetailScreen = lazy(() => import('../../visits/placeDetail/PlaceDetailScreen'));
-const RemoteCheckInReasonScreen = lazy(
+const ApiQueueScreen = lazyScreen(() => import('../../server/queue/apiQueueScreen/ApiQueueScreen'));
+const DataSyncingScreen = lazyScreen(() => import('../../offline/dataSyncing/DataSyncingScreen'));
+const PlacesScreen = lazyScreen(() => import('../../visits/places/PlacesScreen'));
+const SchedulesScreen = lazyScreen(() => import('../../sales/schedules/SchedulesScreen'));
+const DashboardScreen = lazyScreen(() => import('../../workday/dashboard/DashboardScreen'));
+const PlaceDetailScreen = lazyScreen(() => import('../../visits/placeDetail/PlaceDetailScreen'));
+const RemoteCheckInReasonScreen = lazyScreen(
   () => import('../../visits/reasons/RemoteCheckInReasonScreen'),
 );
-const IncompleteTaskReasonScreen = lazy(
+const IncompleteTaskReasonScreen = lazyScreen(
   () => import('../../visits/reasons/IncompleteTaskReasonScreen'),
 );
-const PlaceDetailNewCommentScreen = lazy(
+const PlaceDetailNewCommentScreen = lazyScreen(
   () => import('../../visits/comments/PlaceDetailNewCommentScreen'),
 );
-const PlaceDetailNewPhotoScreen = lazy(
+const PlaceDetailNewPhotoScreen = lazyScreen(
   () => import('../../visits/comments/PlaceDetailNewPhotoScreen'),
 );
-const PlaceDetailNewOrderScreen = lazy(
+const PlaceDetailNewOrderScreen = lazyScreen(
   () => import('../../sales/newOrder/PlaceDetailNewOrderScreen'),
 );
 
-const PlaceDetailNewCustomFormScreen = lazy(
+const PlaceDetailNewCustomFormScreen = lazyScreen(
   () => import('../../forms/customForm/PlaceDetailNewCustomFormScreen'),
 );
-const CustomFormDetailScreen = lazy(() => import('../../forms/formResult/CustomFormDetailScreen'));
-const ActivitiesScreen = lazy(() => import('../../workday/activities/ActivitiesScreen'));
-const NotificationsHistoryScreen = lazy(
+const CustomFormDetailScreen = lazyScreen(
+  () => import('../../forms/formResult/CustomFormDetailScreen'),
+);
+const ActivitiesScreen = lazyScreen(() => import('../../workday/activities/ActivitiesScreen'));
+const NotificationsHistoryScreen = lazyScreen(
   () => import('../../workday/notifications/NotificationsHistoryScreen'),
 );
-const SummaryReportScreen = lazy(() => import('../../workday/summaryReport/SummaryReportScreen'));
-const StockScreen = lazy(() => import('../../sales/stock/StockScreen'));
-const OrdersScreen = lazy(() => import('../../sales/orders/OrdersScreen'));
-const OrderDetailScreen = lazy(() => import('../../sales/orders/OrderDetailScreen'));
-const EditProfileScreen = lazy(() => import('../../workday/profile/EditProfileScreen'));
-const EditPasswordScreen = lazy(() => import('../../workday/profile/EditPasswordScreen'));
-const NewPlaceScreen = lazy(() => import('../../visits/newPlace/NewPlaceScreen'));
-const EditPlaceScreen = lazy(() => import('../../visits/newPlace/EditPlaceScreen'));
-const PlaceDetailNewScheduleScreen = lazy(
+const SummaryReportScreen = lazyScreen(
+  () => import('../../workday/summaryReport/SummaryReportScreen'),
+);
+const StockScreen = lazyScreen(() => import('../../sales/stock/StockScreen'));
+const OrdersScreen = lazyScreen(() => import('../../sales/orders/OrdersScreen'));
+const OrderDetailScreen = lazyScreen(() => import('../../sales/orders/OrderDetailScreen'));
+const EditProfileScreen = lazyScreen(() => import('../../workday/profile/EditProfileScreen'));
+const EditPasswordScreen = lazyScreen(() => import('../../workday/profile/EditPasswordScreen'));
+const NewPlaceScreen = lazyScreen(() => import('../../visits/newPlace/NewPlaceScreen'));
+const EditPlaceScreen = lazyScreen(() => import('../../visits/newPlace/EditPlaceScreen'));
+const PlaceDetailNewScheduleScreen = lazyScreen(
   () => import('../../sales/newSchedule/PlaceDetailNewScheduleScreen'),
 );
-const ExpenseListScreen = lazy(() => import('../../sales/expenses/ExpenseListScreen'));
-const ExpenseDetailScreen = lazy(() => import('../../sales/expenses/ExpenseDetailScreen'));
-const ReimbursementScreen = lazy(() => import('../../sales/expenses/ReimbursementScreen'));
-const CashAdvancedScreen = lazy(() => import('../../sales/expenses/CashAdvancedScreen'));
-const TodayRouteScreen = lazy(() => import('../../visits/todayRoute/TodayRouteScreen'));
+const ExpenseListScreen = lazyScreen(() => import('../../sales/expenses/ExpenseListScreen'));
+const ExpenseDetailScreen = lazyScreen(() => import('../../sales/expenses/ExpenseDetailScreen'));
+const ReimbursementScreen = lazyScreen(() => import('../../sales/expenses/ReimbursementScreen'));
+const CashAdvancedScreen = lazyScreen(() => import('../../sales/expenses/CashAdvancedScreen'));
+const TodayRouteScreen = lazyScreen(() => import('../../visits/todayRoute/TodayRouteScreen'));
 
 /** Scenes without an entry show the placeholder page with their title. */
 export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
@@ -99,3 +104,9 @@ export const SCENE_SCREENS: Readonly<Record<string, SceneComponent>> = {
   placeDetailNewScheduleScreen: PlaceDetailNewScheduleScreen,
   todayRouteScreen: TodayRouteScreen,
 };
+
+/** Starts loading the screen of a scene, if it is lazily loaded and not loaded yet. */
+export function preloadSceneScreen(key: string): void {
+  const screen = SCENE_SCREENS[key];
+  if (screen) preloadScreen(screen);
+}

@@ -243,11 +243,15 @@ describe('the start-up decision', () => {
       await secrets.setItem('@KELVORA:token', 'tok-1');
       vi.mocked(AppUtils.isConnected).mockResolvedValue(reachable);
       server.reply(jsonResponse(200, { data: account }));
+      const prepared: string[] = [];
+      appNavigator.setScreenLoader((key) => prepared.push(key));
 
       const { actions, shown } = runStartUp();
       await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
       expect(actions).toEqual(applied);
       expect(appNavigator.current().key).toBe(scene);
+      // Whichever way it goes, both screens a stored login may lead to were loaded ahead.
+      expect(prepared).toEqual(['dataSyncingScreen', 'dashboardScreen']);
       expect(server.sent.map((request) => new URL(request.address).pathname)).toEqual(
         reachable ? ['/api/account'] : [],
       );

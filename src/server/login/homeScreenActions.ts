@@ -172,6 +172,8 @@ export function startUp(dispatch: AppDispatch, hooks: StartUpHooks): () => void 
     const { token, company, email, userId } = read.value ?? (await read.promise);
 
     if (token && company) {
+      // The download or the dashboard follows: their code loads while the server is asked.
+      appNavigator.prepare('dataSyncingScreen', 'dashboardScreen');
       ApiClient.setToken(token);
       ApiClient.setCompany(company);
       // Only a stored login needs the server's answer; the form shows without waiting for it.

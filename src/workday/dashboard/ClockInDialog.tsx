@@ -22,7 +22,29 @@ interface ClockInDialogProps {
  * Asks for a selfie once per run of the app, then clocks in. Without a selfie its button
  * opens the picker and the dialog stays open to show the picture; with one it clocks in.
  */
-export function ClockInDialog({ isOpen, onClose, selfieButtonText }: ClockInDialogProps) {
+export function ClockInDialog(props: ClockInDialogProps) {
+  // A closed Ionic modal is still an element set up with its screen: the dialog exists only
+  // from its opening until its closing has ended.
+  const [mounted, setMounted] = useState(props.isOpen);
+  if (props.isOpen && !mounted) setMounted(true);
+  if (!mounted) return null;
+  return (
+    <OpenClockInDialog
+      {...props}
+      onDismissed={() => {
+        setMounted(false);
+        props.onClose();
+      }}
+    />
+  );
+}
+
+function OpenClockInDialog({
+  isOpen,
+  onClose,
+  onDismissed,
+  selfieButtonText,
+}: ClockInDialogProps & { onDismissed: () => void }) {
   const dispatch = useAppDispatch();
   const { isImageClockInAvailable, clockInPhoto, loading_photo } = useAppSelector(
     (s) => s.dashboardScreen,
@@ -47,7 +69,7 @@ export function ClockInDialog({ isOpen, onClose, selfieButtonText }: ClockInDial
         className="kelvora-clockin-dialog"
         aria-label="Silahkan clock-in"
         isOpen={isOpen}
-        onDidDismiss={onClose}
+        onDidDismiss={onDismissed}
       >
         <div className="kelvora-clockin-dialog__body">
           <h2 className="kelvora-clockin-dialog__title">SILAHKAN CLOCK-IN</h2>

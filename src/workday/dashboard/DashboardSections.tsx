@@ -2,6 +2,7 @@ import { IonButton, IonItem, IonList, IonProgressBar, IonSpinner } from '@ionic/
 import { appNavigator } from '../../app/navigation/navigator';
 import { commonStyles } from '../../common/commonStyles';
 import { palette } from '../../common/palette';
+import { useShownInSlices } from '../../common/useShownInSlices';
 import { ScheduleCard, type ScheduleRecord } from '../../sales/schedules/ScheduleCard';
 import { placeDetailParams, type PlaceSummary } from '../../visits/places/placeSummary';
 import { TodayRouteButton } from '../../visits/todayRoute/TodayRouteButton';
@@ -62,6 +63,7 @@ export function TodaySchedules({
   schedules: readonly ScheduleRecord[];
   progress: ScheduleProgress;
 }) {
+  const shown = useShownInSlices(schedules.length);
   return (
     <section className="kelvora-dashboard__section" aria-label="JADWAL HARI INI">
       <div style={commonStyles.sectionTitle}>{`JADWAL HARI INI ${progressText(progress)}`}</div>
@@ -71,7 +73,7 @@ export function TodaySchedules({
         aria-label="Kemajuan jadwal hari ini"
       />
       <IonList lines="full">
-        {schedules.map((schedule) => (
+        {schedules.slice(0, shown).map((schedule) => (
           <ScheduleCard key={schedule.id} schedule={schedule} />
         ))}
       </IonList>

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmarkCircle, logOutOutline, warning as warningSign } from 'ionicons/icons';
 import { useState } from 'react';
 import { AlertWhenOpen } from '../../common/AlertWhenOpen';
+import { useShownInSlices } from '../../common/useShownInSlices';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import logoColor from '../../assets/images/logo-color.svg';
 import { ClockInDialog } from '../dashboard/ClockInDialog';
@@ -11,6 +12,9 @@ import type { LogoutWarning } from './logoutWarning';
 import { LOGOUT_TEXT, MENU_ENTRIES } from './menuEntries';
 import { openDashboard, openMenuEntry } from './menuNavigation';
 import './SideMenu.css';
+
+/** Menu entries mounted per frame: the first slice holds the places entry. */
+const MENU_SLICE_ROWS = 4;
 
 export const MENU_SELFIE_BUTTON_TEXT = 'AMBIL FOTO SELFIE UNTUK CLOCK IN';
 export const SENDING_UNSENT_TEXT = 'Mengirim data yang belum terkirim…';
@@ -30,6 +34,8 @@ export function SideMenu() {
   const dispatch = useAppDispatch();
   const clockedIn = useAppSelector((s) => s.dashboardScreen.clockedIn === true);
   const loggedIn = useAppSelector((s) => s.user.loggedIn);
+  // Its entries are Ionic items, mounted a few per frame (the logout comes with the last).
+  const shownEntries = useShownInSlices(MENU_ENTRIES.length + 1, MENU_SLICE_ROWS, MENU_SLICE_ROWS);
 
   const [clockInOpen, setClockInOpen] = useState(false);
   const [warning, setWarning] = useState<LogoutWarning | null>(null);
@@ -75,7 +81,7 @@ export function SideMenu() {
       <hr className="kelvora-side-menu__rule" />
 
       <IonList lines="none" className="kelvora-side-menu__entries">
-        {MENU_ENTRIES.map((entry) => (
+        {MENU_ENTRIES.slice(0, shownEntries).map((entry) => (
           <IonItem
             key={entry.scene}
             button
@@ -93,7 +99,7 @@ export function SideMenu() {
             <IonLabel>{entry.text}</IonLabel>
           </IonItem>
         ))}
-        {loggedIn ? (
+        {loggedIn && shownEntries > MENU_ENTRIES.length ? (
           <IonItem
             button
             detail={false}
