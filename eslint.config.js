@@ -2,6 +2,11 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import {
+  componentName,
+  LATER_IONIC_TAGS,
+  UNUSED_IONIC_TAGS,
+} from './scripts/laterIonicComponents.mjs';
 
 export default tseslint.config(
   {
@@ -31,6 +36,26 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Components kept out of the start-up bundle (scripts/laterIonicComponents.mjs).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: LATER_IONIC_TAGS.map(componentName),
+              message: 'Import it from src/common/lazyIonic, so that it loads with its screens.',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/react',
+              importNames: UNUSED_IONIC_TAGS.map(componentName),
+              message: 'Left out of the bundle: see scripts/laterIonicComponents.mjs.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -2,14 +2,18 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { laterIonicComponents } from './scripts/laterIonicComponents.mjs';
 import { preloadDynamicRoot } from './scripts/preloadDynamicRoot.mjs';
 import { startUpChunkGroups } from './scripts/startUpChunks.mjs';
+
+const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 export default defineConfig({
   plugins: [
     react(),
+    laterIonicComponents(),
     // main.tsx loads the root with import() after error reports are set up.
     preloadDynamicRoot('src/app/AppRoot.tsx'),
     VitePWA({
@@ -47,6 +51,12 @@ export default defineConfig({
   ],
   build: {
     rolldownOptions: {
+      // Ionic declares its component modules free of side effects in a package.json of their
+      // own folder, which the bundler does not read: without this, every component of Ionic
+      // is bundled and run at start, used or not.
+      treeshake: {
+        moduleSideEffects: (id: string) => (IONIC_COMPONENTS.test(id) ? false : undefined),
+      },
       output: {
         codeSplitting: {
           groups: startUpChunkGroups(source('src/main.tsx'), source('src/app/AppRoot.tsx')),

@@ -1,4 +1,6 @@
-import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../common/lazyIonic/IonSelect';
+import { IonTextarea } from '../../common/lazyIonic/IonTextarea';
 import type { ReactNode } from 'react';
 import { useAppDispatch } from '../../app/appStore';
 import { isChecked, isChosen, toggleChecked, isRequired } from './customFormRules';

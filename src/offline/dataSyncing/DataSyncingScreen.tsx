@@ -1,11 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/lazyIonic/IonRefresher';
 import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';

@@ -1,4 +1,5 @@
-import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '../../common/lazyIonic/IonProgressBar';
 import type { CSSProperties } from 'react';
 import { AppUtils } from '../../common/AppUtils';
 import { commonStyles } from '../../common/commonStyles';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../common/lazyIonic/IonSelect';
 import { cameraOutline, chevronDown, chevronUp, send } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useUnsavedInput } from '../../app/navigation/unsavedInput';

@@ -2,14 +2,12 @@ import {
   IonContent,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   type RefresherEventDetail,
   type SegmentChangeEventDetail,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/lazyIonic/IonRefresher';
+import { IonSegment, IonSegmentButton } from '../../common/lazyIonic/IonSegment';
 import { useEffect, useMemo, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';

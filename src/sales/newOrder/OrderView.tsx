@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonTextarea } from '../../common/lazyIonic/IonTextarea';
 import { add, remove } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { formatPrice } from '../../common/formatting';

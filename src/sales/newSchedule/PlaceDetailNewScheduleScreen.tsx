@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../common/lazyIonic/IonSelect';
 import { add, calendarOutline, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';

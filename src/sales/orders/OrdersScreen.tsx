@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonList, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/lazyIonic/IonRefresher';
 import { type CSSProperties, useEffect, useMemo } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { appNavigator } from '../../app/navigation/navigator';

@@ -3,11 +3,10 @@ import {
   IonContent,
   IonIcon,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/lazyIonic/IonRefresher';
 import { swapVertical } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonTextarea } from '../../common/lazyIonic/IonTextarea';
 import type { ReactNode } from 'react';
 import type { Id } from '../../server/apiTypes';
 import './VisitForm.css';

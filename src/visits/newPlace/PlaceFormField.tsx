@@ -1,4 +1,5 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonTextarea } from '../../common/lazyIonic/IonTextarea';
 
 /*
  * One labelled field of the place forms: the label above a framed box (the visit forms'

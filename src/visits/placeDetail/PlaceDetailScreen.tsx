@@ -1,13 +1,12 @@
 import {
   IonContent,
-  IonFab,
   IonFabButton,
   IonIcon,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonFab } from '../../common/lazyIonic/IonFab';
+import { IonRefresher, IonRefresherContent } from '../../common/lazyIonic/IonRefresher';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';

@@ -1,15 +1,14 @@
 import {
   IonButton,
   IonContent,
-  IonFab,
   IonFabButton,
   IonIcon,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonFab } from '../../common/lazyIonic/IonFab';
+import { IonRefresher, IonRefresherContent } from '../../common/lazyIonic/IonRefresher';
 import { add } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';

@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../common/lazyIonic/IonSelect';
 import { chevronDown, chevronUp, logOutOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';

@@ -4,10 +4,9 @@ import {
   IonIcon,
   IonItem,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/lazyIonic/IonRefresher';
 import { informationCircleOutline, mapOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useMemo } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';

@@ -1,9 +1,5 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/lazyIonic/IonRefresher';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AlertWhenOpen } from '../../common/AlertWhenOpen';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';

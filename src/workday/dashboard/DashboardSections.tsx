@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonList, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonItem, IonList, IonSpinner } from '@ionic/react';
+import { IonProgressBar } from '../../common/lazyIonic/IonProgressBar';
 import { appNavigator } from '../../app/navigation/navigator';
 import { commonStyles } from '../../common/commonStyles';
 import { palette } from '../../common/palette';

@@ -1,12 +1,5 @@
-import {
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../common/lazyIonic/IonRefresher';
 import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';

@@ -1,11 +1,6 @@
-import {
-  IonContent,
-  IonLabel,
-  IonProgressBar,
-  IonSegment,
-  IonSegmentButton,
-  type SegmentChangeEventDetail,
-} from '@ionic/react';
+import { IonContent, IonLabel, type SegmentChangeEventDetail } from '@ionic/react';
+import { IonProgressBar } from '../../common/lazyIonic/IonProgressBar';
+import { IonSegment, IonSegmentButton } from '../../common/lazyIonic/IonSegment';
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import type { SceneProps } from '../../app/navigation/scenes';

@@ -4,10 +4,9 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../common/lazyIonic/IonRefresher';
 import { useEffect, useState } from 'react';
 import type { Api } from '../../../offline/LocalDb';
 import { useAppDispatch, useAppSelector } from '../../../app/appStore';
