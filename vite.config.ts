@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { laterIonicComponents } from './scripts/laterIonicComponents.mjs';
+import { lowPriorityScripts } from './scripts/lowPriorityScripts.mjs';
 import { preloadDynamicRoot } from './scripts/preloadDynamicRoot.mjs';
 import { startUpChunkGroups } from './scripts/startUpChunks.mjs';
 
@@ -16,6 +17,7 @@ export default defineConfig({
     laterIonicComponents(),
     // main.tsx loads the root with import() after error reports are set up.
     preloadDynamicRoot('src/app/AppRoot.tsx'),
+    lowPriorityScripts(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

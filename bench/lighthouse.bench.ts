@@ -134,6 +134,16 @@ async function main(): Promise<void> {
         console.log(`    ${item.url?.replace(url, '/')} ${cost}`);
       }
     }
+    // Lighthouse simulates the slow network from the page as loaded here: what had loaded
+    // when the page was first drawn is counted as needed for that drawing.
+    const observed = last.audits.metrics?.details?.items?.[0] as
+      Record<string, number | undefined> | undefined;
+    const at = (name: string) => `${observed?.[name]?.toFixed(0) ?? '?'} ms`;
+    console.log(
+      `  observed in the last run, unthrottled: first contentful paint ` +
+        `${at('observedFirstContentfulPaint')}, largest ${at('observedLargestContentfulPaint')}, ` +
+        `load ${at('observedLoad')}`,
+    );
     const failing = Object.entries(last.audits)
       .filter(([, audit]) => audit.score !== null && audit.score < 0.9)
       .map(([id, audit]) => `${id} (${audit.score})`);

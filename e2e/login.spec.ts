@@ -140,3 +140,26 @@ test('the login screen looks finished', async ({ page }) => {
   expect(Math.round((form!.width / width) * 100)).toBe(80);
   await page.screenshot({ path: 'screenshots/login-screen.png' });
 });
+
+test('before the scripts have loaded the page draws the login screen, which the app then takes over in place', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const logo = page.getByRole('img', { name: 'Kelvora' });
+  await expect(logo).toBeVisible();
+  await expect(page.getByText('Bersama kita bisa melangkah lebih jauh.')).toBeVisible();
+  const drawn = await logo.boundingBox();
+  release();
+  await expect(loginForm(page).submit).toBeVisible();
+  await expect(page.locator('#startShell')).toHaveCount(0);
+  // One logo and one tagline, where the first drawing had them.
+  await expect(logo).toHaveCount(1);
+  await expect(page.getByText('Bersama kita bisa melangkah lebih jauh.')).toHaveCount(1);
+  expect(await logo.boundingBox()).toEqual(drawn);
+});

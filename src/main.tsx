@@ -4,6 +4,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { settings } from './app/settings';
 import { errorReport } from './platform/errorReport';
 import { readStoredLoginEarly } from './server/login/storedLoginAtStart';
+import { removeStartShellWhenDrawn } from './app/startShell';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -32,7 +33,9 @@ setupIonicReact({ mode: 'md' });
 // The login screen's first decision reads the stored login; it is read while the root loads.
 readStoredLoginEarly();
 const { AppRoot } = await import('./app/AppRoot');
-createRoot(document.getElementById('root')!).render(<AppRoot />);
+const root = document.getElementById('root')!;
+removeStartShellWhenDrawn(root, document.getElementById('startShell'));
+createRoot(root).render(<AppRoot />);
 
 registerSW({ immediate: true });
 

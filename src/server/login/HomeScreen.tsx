@@ -3,9 +3,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/appStore';
 import { APP_VERSION } from '../../app/settings';
 import type { SceneProps } from '../../app/navigation/scenes';
-import logo from '../../assets/images/logo.svg';
 import { palette } from '../../common/palette';
 import { companyChanged, emailChanged, login, passwordChanged, startUp } from './homeScreenActions';
+import { KelvoraLogo } from './KelvoraLogo';
 import './HomeScreen.css';
 
 interface PushIdState {
@@ -67,7 +67,7 @@ export default function HomeScreen(_props: SceneProps) {
   return (
     <IonContent className="kelvora-home">
       <div className="kelvora-home__inner">
-        <img src={logo} alt="Kelvora" width={200} />
+        <KelvoraLogo />
         <p className="kelvora-home__tagline">Bersama kita bisa melangkah lebih jauh.</p>
         {!loaded ? (
           <IonSpinner name="crescent" style={{ color: palette.white }} aria-label="Memuat" />
