@@ -4,9 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import {
   componentName,
+  ionicReactTags,
   LATER_IONIC_TAGS,
-  UNUSED_IONIC_TAGS,
+  START_IONIC_TAGS,
 } from './scripts/laterIonicComponents.mjs';
+
+const leftOutOfIonicReact = ionicReactTags().filter(
+  (tag) => !START_IONIC_TAGS.includes(tag) && !LATER_IONIC_TAGS.includes(tag),
+);
 
 export default tseslint.config(
   {
@@ -49,7 +54,7 @@ export default tseslint.config(
             },
             {
               name: '@ionic/react',
-              importNames: UNUSED_IONIC_TAGS.map(componentName),
+              importNames: leftOutOfIonicReact.map(componentName),
               message: 'Left out of the bundle: see scripts/laterIonicComponents.mjs.',
               allowTypeImports: true,
             },

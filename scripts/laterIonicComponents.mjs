@@ -1,12 +1,40 @@
 // Ionic components kept out of the start-up bundle. '@ionic/react' imports every component of
 // Ionic and is loaded at start; the bundler drops most wrappers the app does not take from it,
-// but still counts the components they import as needed at start and bundles them there, and
-// a few wrappers (tabs, navigation, toast) it cannot drop at all. Within '@ionic/react', this
-// plugin points the imports of these components at a stand-in: the components of
-// LATER_IONIC_TAGS are then only imported by their wrappers in src/common/lazyIonic and load
-// with the screens that use them; those of UNUSED_IONIC_TAGS, which the app does not use, are
-// not bundled (the toasts of src/platform/toast.ts import theirs from Ionic's core when shown).
-// Taking one of them from '@ionic/react' is refused by the lint rule built from these lists.
+// but still counts the components they import as needed at start and bundles them there (and
+// with them what those import: a choice field brings the check box, the radio and the
+// popover), and a few wrappers (tabs, navigation, toast) it cannot drop at all.
+//
+// So within '@ionic/react', every import of a component other than those the app takes from
+// it (START_IONIC_TAGS) points at a stand-in. The components of LATER_IONIC_TAGS are then
+// only imported by their wrappers in src/common/lazyIonic and load with the screens that use
+// them; components used inside those (the choice field's popover) are imported by them from
+// Ionic's core; the others are not bundled (the toasts of src/platform/toast.ts import theirs
+// from Ionic's core when shown). Taking any of them from '@ionic/react' is refused by the lint
+// rule built from these lists.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+/** Tags of the components the app takes from '@ionic/react'. */
+export const START_IONIC_TAGS = [
+  'ion-action-sheet',
+  'ion-alert',
+  'ion-app',
+  'ion-button',
+  'ion-buttons',
+  'ion-content',
+  'ion-fab-button',
+  'ion-footer',
+  'ion-header',
+  'ion-input',
+  'ion-item',
+  'ion-label',
+  'ion-list',
+  'ion-menu',
+  'ion-modal',
+  'ion-spinner',
+  'ion-title',
+  'ion-toolbar',
+];
 
 /** Tags of the components wrapped in src/common/lazyIonic. */
 export const LATER_IONIC_TAGS = [
@@ -22,17 +50,18 @@ export const LATER_IONIC_TAGS = [
   'ion-fab',
 ];
 
-/** Tags of the components the app does not use through '@ionic/react'. */
-export const UNUSED_IONIC_TAGS = [
-  'ion-toast',
-  'ion-tabs',
-  'ion-tab',
-  'ion-tab-bar',
-  'ion-tab-button',
-  'ion-back-button',
-  'ion-nav',
-  'ion-router-outlet',
-];
+const COMPONENT_IMPORT = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;
+
+/** Tags of every component that '@ionic/react' wraps. */
+export function ionicReactTags() {
+  const require = createRequire(import.meta.url);
+  const source = readFileSync(require.resolve('@ionic/react'), 'utf8');
+  const tags = new Set();
+  for (const [, path] of source.matchAll(/from '(@ionic\/core\/components\/ion-[a-z-]+\.js)'/g)) {
+    tags.add(COMPONENT_IMPORT.exec(path)[1]);
+  }
+  return [...tags];
+}
 
 /** 'ion-select-option' -> 'IonSelectOption': the name of its element class and wrapper. */
 export const componentName = (tag) =>
@@ -42,13 +71,13 @@ const STAND_IN = '\0later-ionic:';
 const FROM_IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]/;
 
 export function laterIonicComponents() {
-  const tags = new Set([...LATER_IONIC_TAGS, ...UNUSED_IONIC_TAGS]);
+  const kept = new Set(START_IONIC_TAGS);
   return {
     name: 'kelvora-later-ionic-components',
     enforce: 'pre',
     resolveId(source, importer) {
-      const match = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source);
-      if (!match || !tags.has(match[1]) || !importer || !FROM_IONIC_REACT.test(importer)) {
+      const match = COMPONENT_IMPORT.exec(source);
+      if (!match || kept.has(match[1]) || !importer || !FROM_IONIC_REACT.test(importer)) {
         return null;
       }
       return `${STAND_IN}${match[1]}`;
