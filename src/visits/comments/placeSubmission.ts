@@ -11,7 +11,7 @@ import { failureMessage } from '../../server/failures';
 import type { QueuedCall } from '../../server/queue/apiQueue';
 import { decideByLiveCheck } from '../../server/queue/sendOrStore';
 import { NOT_STORED_TEXT } from '../placeDetail/visitActions';
-import { wholeId } from '../placeDetail/checkedInPlace';
+import { samePlace } from '../placeDetail/checkedInPlace';
 import { getOfflinePlaceData, PlaceNotStoredError } from '../placeDetail/offlinePlaceData';
 import { reloadPlaceDetailUnder } from '../placeDetail/placeDetailActions';
 import type { PlaceRecord } from '../placeDetail/placeDetailTypes';
@@ -47,8 +47,6 @@ export interface PlaceDetailParams {
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const samePlace = (a: unknown, b: unknown) => wholeId(a) !== null && wholeId(a) === wholeId(b);
 
 export function placeDetailParams(place: PlaceRecord): PlaceDetailParams {
   const name = place.company_name ?? '';

@@ -2,7 +2,7 @@ import { sceneStillShown } from '../../app/loadTickets';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { Owner } from '../../app/sliceOwner';
 import type { Id } from '../../server/apiTypes';
-import { wholeId } from '../placeDetail/checkedInPlace';
+import { samePlace } from '../placeDetail/checkedInPlace';
 
 /*
  * The screens a place detail opens for its place (new schedule, edit) live in the places
@@ -13,8 +13,6 @@ import { wholeId } from '../placeDetail/checkedInPlace';
 const PLACE_DETAIL_SCENE = 'placeDetailScreen';
 const DASHBOARD_PLACE_DETAIL_SCENE = 'dashboardPlaceDetailScreen';
 const DASHBOARD_SECTION = 'dashboardSection';
-
-const samePlace = (a: unknown, b: unknown) => wholeId(a) !== null && wholeId(a) === wholeId(b);
 
 /**
  * Leaves `fromScene` for the detail of the place it was opened from. Nothing happens when the

@@ -17,6 +17,10 @@ export function wholeId(value: unknown): number | null {
   return null;
 }
 
+/** Whether two record ids name the same place ("12" and 12 do); an unreadable id names none. */
+export const samePlace = (a: unknown, b: unknown): boolean =>
+  wholeId(a) !== null && wholeId(a) === wholeId(b);
+
 /** Stores the place the user is checked in at, or "0"; false when the write failed. */
 export function saveCheckedInPlaceId(placeId: number | string): Promise<boolean> {
   return AppUtils.saveState(CHECKED_IN_PLACE_ID_KEY, String(placeId));

@@ -1,7 +1,7 @@
 import { appNavigator, type SceneEntry } from '../../app/navigation/navigator';
 import { ownerOf, sceneOf, type Owner } from '../../app/sliceOwner';
 import type { Id } from '../../server/apiTypes';
-import { wholeId } from './checkedInPlace';
+import { samePlace } from './checkedInPlace';
 
 /*
  * Which place detail holds the place detail slice. The detail of the places section and the
@@ -24,7 +24,6 @@ export const placeDetailKey = (params: Record<string, unknown>): unknown[] => [
 export const placeDetailOwner = (entry: SceneEntry): Owner =>
   ownerOf(entry.id, placeDetailKey(entry.params));
 
-const samePlace = (a: unknown, b: unknown) => wholeId(a) !== null && wholeId(a) === wholeId(b);
 const isDetailOf = (entry: SceneEntry | undefined, placeId: Id): entry is SceneEntry =>
   entry !== undefined && PLACE_DETAIL_SCENES.has(entry.key) && samePlace(entry.params.id, placeId);
 

@@ -18,7 +18,7 @@ import { failureMessage, isApiFailure } from '../../server/failures';
 import type { QueuedCall } from '../../server/queue/apiQueue';
 import { decideByFlag, decideByLiveCheck, type SendDecision } from '../../server/queue/sendOrStore';
 import { backToPlaceDetail } from '../newPlace/placeDetailReturn';
-import { NO_CHECKED_IN_PLACE, saveCheckedInPlaceId, wholeId } from './checkedInPlace';
+import { NO_CHECKED_IN_PLACE, samePlace, saveCheckedInPlaceId } from './checkedInPlace';
 import { recordCheckOut } from './checkedOutToday';
 import { getOfflinePlaceData, PlaceNotStoredError } from './offlinePlaceData';
 import { PLACE_DETAIL_SLOT } from './placeDetailActions';
@@ -131,8 +131,6 @@ function placeIdOf(data: PlaceDetailData | undefined, placeId: Id): Id {
   const id = data?.place?.id;
   return typeof id === 'number' || typeof id === 'string' ? id : placeId;
 }
-
-const samePlace = (a: unknown, b: Id) => wholeId(a) !== null && wholeId(a) === wholeId(b);
 
 /**
  * The place detail after a queued visit. A place missing from the downloaded data cannot be
