@@ -18,11 +18,7 @@ import {
   type FakeServer,
 } from '../../server/testSupport';
 import { run } from '../../visits/placeDetail/visitTestSupport';
-import {
-  getCustomFormDetail,
-  requestedCustomFormDetailId,
-  RESULT_UNREADABLE_TEXT,
-} from './customFormDetailScreenActions';
+import { getCustomFormDetail, RESULT_UNREADABLE_TEXT } from './customFormDetailScreenActions';
 import {
   customFormDetailScreen as reducer,
   customFormDetailScreenInitialState as initial,
@@ -90,7 +86,6 @@ describe('getCustomFormDetail', () => {
       expect.stringMatching(/\/api\/form_responses\?id=77$/),
     ]);
     expect(state.customFormDetailScreen.formDetail).toEqual(result);
-    expect(requestedCustomFormDetailId()).toBe('77');
   });
 
   it.each<[string, Response | Error, string]>([
@@ -140,6 +135,5 @@ describe('getCustomFormDetail', () => {
       { type: CUSTOM_FORM_DETAIL_SCREEN_PROCESS },
       { type: CUSTOM_FORM_DETAIL_SCREEN_SUCCESS, payload: result },
     ]);
-    expect(requestedCustomFormDetailId()).toBe('77');
   });
 });

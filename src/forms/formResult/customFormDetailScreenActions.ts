@@ -17,10 +17,6 @@ import { failureMessage } from '../../server/failures';
  * own result when the slice was last filled for another one.
  */
 const RESULT_SLOT = 'customFormDetailScreen';
-let requestedId: string | null = null;
-
-/** The result the slice was last asked to hold, as text; null before the first request. */
-export const requestedCustomFormDetailId = (): string | null => requestedId;
 
 /** What the slice keeps as its failure when the answer holds no result it can show. */
 export const RESULT_UNREADABLE_TEXT = 'Hasil form tidak dapat dibaca.';
@@ -38,7 +34,6 @@ export const getCustomFormDetail =
   async (dispatch) => {
     const ticket = beginLoad(RESULT_SLOT, owner);
     const { claim } = ticket;
-    requestedId = String(customFormDetailId);
     dispatch({ type: CUSTOM_FORM_DETAIL_SCREEN_PROCESS, ...claim });
     try {
       const answer = await ApiClient.getCustomFormDetail(customFormDetailId);
