@@ -30,13 +30,13 @@
  * Settings: CHROMIUM_PATH.
  */
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../scripts/buildApp.mjs';
-import { argument, chromiumPath, freePort } from './benchKit';
+import { argument, chromiumPath, freePort, startDemoServer } from './benchKit';
 import {
   buildBareApp,
   CPU_THROTTLE_RATE,
@@ -92,36 +92,6 @@ async function startGate(port: number, target: number): Promise<Gate> {
   });
   await new Promise<void>((resolve) => gate.server.listen(port, '127.0.0.1', resolve));
   return gate;
-}
-
-async function startDemoServer(port: number, dataDir: string, origin: string) {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/src/main.ts'], {
-    cwd: here,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      KELVORA_PORT: String(port),
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_APP_DIR: '',
-      KELVORA_CORS_ORIGINS: origin,
-      KELVORA_SEED_PLACES: String(PLACES),
-      KELVORA_SEED_PRODUCTS: String(PRODUCTS),
-      KELVORA_LOG: '0',
-    },
-  });
-  const started = Date.now();
-  while (Date.now() - started < 180_000) {
-    if (server.exitCode !== null) throw new Error(`The demo server ended (${server.exitCode})`);
-    try {
-      await fetch(`http://127.0.0.1:${port}/api/ping`, { method: 'HEAD' });
-      return server;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  server.kill('SIGTERM');
-  throw new Error('The demo server did not start within 3 minutes');
 }
 
 // ---- The prepared device -------------------------------------------------------------------
@@ -620,7 +590,13 @@ async function main(): Promise<void> {
     const bareUrl = `http://localhost:${bareSite.port}/`;
 
     console.log(`Starting the demo server with ${PLACES} places and ${PRODUCTS} products ...`);
-    server = await startDemoServer(serverPort, path.join(work, 'data'), appUrl.slice(0, -1));
+    server = await startDemoServer({
+      port: serverPort,
+      dataDir: path.join(work, 'data'),
+      places: PLACES,
+      products: PRODUCTS,
+      env: { KELVORA_CORS_ORIGINS: appUrl.slice(0, -1) },
+    });
     gate = await startGate(apiPort, serverPort);
 
     console.log('Preparing the device: sign-in and the whole offline download ...');

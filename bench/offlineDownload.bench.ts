@@ -19,7 +19,7 @@
  * the sources are unchanged), KELVORA_BENCH_ROUNDS (default 2), CHROMIUM_PATH.
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execSync, type ChildProcess } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
@@ -33,7 +33,7 @@ import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumPath } from './benchKit';
+import { chromiumPath, startDemoServer } from './benchKit';
 
 const PLACES = 50_000;
 const PRODUCTS = 20_000;
@@ -93,36 +93,6 @@ await buildApp({ port: ${port}, outDir: ${JSON.stringify(outDir)}, e2eHooks: tru
   });
   writeFileSync(stampFile, stamp);
   return outDir;
-}
-
-async function startServer(appDir: string, dataDir: string): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      KELVORA_PORT: String(port),
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_APP_DIR: appDir,
-      KELVORA_SEED_PLACES: String(PLACES),
-      KELVORA_SEED_PRODUCTS: String(PRODUCTS),
-      KELVORA_LOG: '0',
-    },
-  });
-  const started = Date.now();
-  // Seeding a big company takes a while on the first start.
-  while (Date.now() - started < 180_000) {
-    if (server.exitCode !== null) throw new Error(`The demo server ended (${server.exitCode})`);
-    try {
-      const answer = await fetch(`http://127.0.0.1:${port}/`);
-      if (answer.ok) return server;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  server.kill('SIGTERM');
-  throw new Error('The demo server did not start within 3 minutes');
 }
 
 /** Signs in with the server's login and opens the app, whose start-up leads to the download. */
@@ -386,7 +356,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     console.log(`Starting the demo server with ${PLACES} places and ${PRODUCTS} products ...`);
-    server = await startServer(appDir, dataDir);
+    server = await startDemoServer({ port, dataDir, appDir, places: PLACES, products: PRODUCTS });
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
