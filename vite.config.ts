@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { laterIonicComponents } from './scripts/laterIonicComponents.mjs';
 import { lowPriorityScripts } from './scripts/lowPriorityScripts.mjs';
@@ -8,6 +9,8 @@ import { preloadDynamicRoot } from './scripts/preloadDynamicRoot.mjs';
 import { startUpChunkGroups } from './scripts/startUpChunks.mjs';
 
 const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+const require = createRequire(import.meta.url);
 
 const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
@@ -61,7 +64,12 @@ export default defineConfig({
       },
       output: {
         codeSplitting: {
-          groups: startUpChunkGroups(source('src/main.tsx'), source('src/app/AppRoot.tsx')),
+          // The steps of src/main.tsx, in its order.
+          groups: startUpChunkGroups(source('src/main.tsx'), [
+            { name: 'renderer', id: require.resolve('react-dom/client') },
+            { name: 'ionic', id: require.resolve('@ionic/react') },
+            { name: 'root', id: source('src/app/AppRoot.tsx') },
+          ]),
         },
       },
     },

@@ -1,5 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { settings } from './app/settings';
 import { errorReport } from './platform/errorReport';
@@ -28,11 +26,20 @@ const errorReportAddress = (): string =>
 // Error reports come first, so that everything after them can report.
 errorReport.get().init(errorReportAddress());
 
-setupIonicReact({ mode: 'md' });
-
-// The login screen's first decision reads the stored login; it is read while the root loads.
+// The login screen's first decision reads the stored login; it is read while the rest loads.
 readStoredLoginEarly();
+
+// The rest runs in steps, each in a task of its own, so that a slow phone is never held for
+// long by one: React's renderer, Ionic, the application root, its first render. Their code
+// is fetched together from the start (index.html preloads it); only running it is spread.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+const { createRoot } = await import('react-dom/client');
+await nextTask();
+const { setupIonicReact } = await import('@ionic/react');
+setupIonicReact({ mode: 'md' });
+await nextTask();
 const { AppRoot } = await import('./app/AppRoot');
+await nextTask();
 const root = document.getElementById('root')!;
 removeStartShellWhenDrawn(root, document.getElementById('startShell'));
 createRoot(root).render(<AppRoot />);
