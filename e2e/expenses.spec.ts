@@ -3,6 +3,7 @@ import { changeData } from './demoApi';
 import { hooks } from './hooks';
 import { signIn } from './login';
 import { scrollTopAtRest } from './pageAtRest';
+import { pullToRefresh } from './pull';
 
 /*
  * Expense claims against the demo company, whose demo user has claims of both types in every
@@ -75,21 +76,6 @@ async function openList(page: Page): Promise<ListedClaim[]> {
   const listed = ((await (await answer).json()) as { data: ListedClaim[] }).data;
   await expect(list(page).getByRole('progressbar', { name: 'Memuat biaya' })).toHaveCount(0);
   return listed;
-}
-
-/** A finger's pull from the top of the list down, as a user refreshes the list. */
-async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  const box = await content.boundingBox();
-  if (!box) throw new Error('The list is not on the screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 25; step += 1) {
-    await page.mouse.move(x, y + step * 14);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
 }
 
 /** A receipt-sized picture (3:4) drawn by the browser, to be picked as the receipt. */

@@ -3,6 +3,7 @@ import { api, changeData, type Json } from './demoApi';
 import { hooks, type KelvoraHooks } from './hooks';
 import { scrollTopAtRest } from './pageAtRest';
 import { DEMO, signIn } from './login';
+import { pullToRefresh } from './pull';
 
 /*
  * The place detail against the demo server: the check-in radius (200 m), the remote
@@ -494,17 +495,8 @@ test('a pull on the place reloads it from the server', async ({ page }) => {
   // refresher did not take (it started while the page still moved) is made again.
   await expect(async () => {
     expect(await scrollTopAtRest(content)).toBe(0);
-    const box = (await content.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 40;
     const before = loads.length;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 25; step += 1) {
-      await page.mouse.move(x, y + step * 14);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
+    await pullToRefresh(page, content);
     await expect.poll(() => loads.length, { timeout: 5_000 }).toBe(before + 1);
   }, 'the pull reloads the place').toPass({ timeout: 40_000 });
   const loaded = loads.length;

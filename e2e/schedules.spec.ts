@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { hooks } from './hooks';
 import { signIn } from './login';
+import { pullToRefresh } from './pull';
 
 /*
  * The schedules list against the demo company: the demo user has schedules over the past
@@ -48,21 +49,6 @@ function pickableDay(): { day: number; month: number; year: number; text: string
     year: date.getFullYear(),
     text: `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`,
   };
-}
-
-/** A finger's pull from the top of the list down, as a user refreshes the list. */
-async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  const box = await content.boundingBox();
-  if (!box) throw new Error('The list is not on the screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 25; step += 1) {
-    await page.mouse.move(x, y + step * 14);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
 }
 
 test('lists the schedules, narrows them by date on the server and a pull shows all again', async ({
