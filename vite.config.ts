@@ -8,8 +8,6 @@ import { lowPriorityScripts } from './scripts/lowPriorityScripts.mjs';
 import { preloadDynamicRoot } from './scripts/preloadDynamicRoot.mjs';
 import { startUpChunkGroups } from './scripts/startUpChunks.mjs';
 
-const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
-
 const require = createRequire(import.meta.url);
 
 const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
@@ -56,12 +54,6 @@ export default defineConfig({
   ],
   build: {
     rolldownOptions: {
-      // Ionic declares its component modules free of side effects in a package.json of their
-      // own folder, which the bundler does not read: without this, every component of Ionic
-      // is bundled and run at start, used or not.
-      treeshake: {
-        moduleSideEffects: (id: string) => (IONIC_COMPONENTS.test(id) ? false : undefined),
-      },
       output: {
         codeSplitting: {
           // The steps of src/main.tsx, in its order.

@@ -4,7 +4,11 @@
 // with them what those import: a choice field brings the check box, the radio and the
 // popover), and a few wrappers (tabs, navigation, toast) it cannot drop at all.
 //
-// So within '@ionic/react', every import of a component other than those the app takes from
+// First, Ionic declares its component modules free of side effects in a package.json of their
+// own folder, which the bundler does not read: this plugin tells it, or every component would
+// be bundled and run at start, used or not.
+//
+// Then within '@ionic/react', every import of a component other than those the app takes from
 // it (START_IONIC_TAGS) points at a stand-in. The components of LATER_IONIC_TAGS are then
 // only imported by their wrappers in src/common/lazyIonic and load with the screens that use
 // them; components used inside those (the choice field's popover) are imported by them from
@@ -67,6 +71,7 @@ export function ionicReactTags() {
 export const componentName = (tag) =>
   tag.replace(/(^|-)([a-z])/g, (_match, _dash, letter) => letter.toUpperCase());
 
+const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 const STAND_IN = '\0later-ionic:';
 const FROM_IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]/;
 
@@ -75,6 +80,17 @@ export function laterIonicComponents() {
   return {
     name: 'kelvora-later-ionic-components',
     enforce: 'pre',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            treeshake: {
+              moduleSideEffects: (id) => (IONIC_COMPONENTS.test(id) ? false : undefined),
+            },
+          },
+        },
+      };
+    },
     resolveId(source, importer) {
       const match = COMPONENT_IMPORT.exec(source);
       if (!match || kept.has(match[1]) || !importer || !FROM_IONIC_REACT.test(importer)) {
